@@ -1,0 +1,36 @@
+#!/usr/bin/env bash
+# Every check of the project: typecheck, lint and format, unit tests, the web export and the
+# browser tests. Ends with one line "N passed, N failed" totalled over jest and Playwright.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+mkdir -p test-results
+status=0
+step() {
+  local name="$1"
+  shift
+  echo "==> $name"
+  if ! "$@"; then
+    echo "!! $name failed"
+    status=1
+  fi
+}
+
+step typecheck npm run --silent typecheck
+step lint npm run --silent lint
+step jest npx jest --ci --json --outputFile=test-results/jest.json
+step e2e env PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json PLAYWRIGHT_JSON_OUTPUT_FILE=test-results/e2e.json \
+  npx playwright test -c e2e/playwright.config.ts --reporter=list,json
+
+node -e '
+const fs = require("fs");
+const read = (f) => { try { return JSON.parse(fs.readFileSync(f, "utf8")); } catch { return null; } };
+const jest = read("test-results/jest.json");
+const e2e = read("test-results/e2e.json");
+let passed = 0, failed = 0;
+if (jest) { passed += jest.numPassedTests; failed += jest.numFailedTests; }
+else failed += 1;
+if (e2e && e2e.stats) { passed += e2e.stats.expected + e2e.stats.flaky; failed += e2e.stats.unexpected; }
+else failed += 1;
+console.log(`${passed} passed, ${failed} failed`);
+'
+exit $status

@@ -1,0 +1,75 @@
+/**
+ * The one place that reads build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*`
+ * only when each name is written out in full, so the reads below must stay literal.
+ */
+
+export const DEFAULT_REFRESH_MARGIN_SECONDS = 300;
+export const DEFAULT_SUPPORT_EMAIL = 'support@veltoplus.example';
+
+export type RawSettings = {
+  apiBaseUrl: string | undefined;
+  sessionRefreshMarginSeconds: string | undefined;
+  supportEmail: string | undefined;
+};
+
+function rawSettings(): RawSettings {
+  return {
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+    sessionRefreshMarginSeconds: process.env.EXPO_PUBLIC_SESSION_REFRESH_MARGIN_SECONDS,
+    supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  };
+}
+
+// Hosts that never leave the device (or the Android emulator's alias for its host), where
+// plain http cannot expose the patient's password or health data to the network.
+const PLAIN_HTTP_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
+
+function isLoopbackHost(host: string): boolean {
+  return PLAIN_HTTP_HOSTS.has(host) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * Validates the API base URL and removes one trailing "/". Throws with a message that says
+ * which setting is wrong and where the build takes it from.
+ */
+export function parseApiBaseUrl(value: string | undefined): string {
+  const trimmed = (value ?? '').trim();
+  if (!trimmed) {
+    throw new Error(
+      'The setting apiBaseUrl is missing: set EXPO_PUBLIC_API_BASE_URL when building the app.',
+    );
+  }
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)/i.exec(trimmed);
+  if (!match) {
+    throw new Error(
+      `The setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) is not an absolute URL: "${trimmed}".`,
+    );
+  }
+  const scheme = match[1]!.toLowerCase();
+  const host = match[2]!.toLowerCase();
+  if (scheme !== 'https' && !(scheme === 'http' && isLoopbackHost(host))) {
+    throw new Error(
+      'The setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must use https; plain http is allowed only for localhost, 127.0.0.1, [::1] and 10.0.2.2.',
+    );
+  }
+  return trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
+}
+
+export function parseRefreshMarginSeconds(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return DEFAULT_REFRESH_MARGIN_SECONDS;
+  const n = Number(value);
+  return Number.isFinite(n) && n >= 0 ? n : DEFAULT_REFRESH_MARGIN_SECONDS;
+}
+
+export function getApiBaseUrl(): string {
+  return parseApiBaseUrl(rawSettings().apiBaseUrl);
+}
+
+export function getRefreshMarginSeconds(): number {
+  return parseRefreshMarginSeconds(rawSettings().sessionRefreshMarginSeconds);
+}
+
+export function getSupportEmail(): string {
+  const v = rawSettings().supportEmail?.trim();
+  return v ? v : DEFAULT_SUPPORT_EMAIL;
+}

@@ -1,0 +1,11 @@
+import { Linking } from 'react-native';
+
+/** Opens an outside link (mail, web page, document). Resolves false when nothing could open it. */
+export async function openUrl(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,78 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { SafeAreaProvider, type EdgeInsets } from '@/core/platform/safeArea';
+import { ThemeProvider, type ThemePreferenceStore } from '@/core/theme';
+
+export * from './fakes';
+
+export type ProviderOptions = {
+  /** A client of the test's own; by default a fresh one whose queries do not retry. */
+  queryClient?: QueryClient;
+  /** Retry count for the default client's queries, for tests of the retry policy. */
+  retry?: number | boolean;
+  insets?: Partial<EdgeInsets>;
+  /** Wrap in a navigation container, for screens that use navigation hooks. */
+  withNavigation?: boolean;
+  /** Where the theme provider reads and writes the chosen theme; none by default. */
+  themeStore?: ThemePreferenceStore;
+};
+
+export function createTestQueryClient(retry: number | boolean = false): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry, retryDelay: 0, gcTime: Infinity },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export function TestProviders({
+  children,
+  queryClient,
+  insets,
+  withNavigation,
+  themeStore,
+}: ProviderOptions & { children: ReactNode; queryClient: QueryClient }) {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets },
+  };
+  const content = withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children;
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <QueryClientProvider client={queryClient}>
+        <ThemeProvider store={themeStore}>{content}</ThemeProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders with a fresh query client, safe-area metrics and, when asked, navigation. */
+export function renderWithProviders(
+  ui: ReactElement,
+  options: ProviderOptions & Omit<RenderOptions, 'wrapper'> = {},
+) {
+  const {
+    queryClient: given,
+    retry,
+    insets,
+    withNavigation,
+    themeStore,
+    ...renderOptions
+  } = options;
+  const queryClient = given ?? createTestQueryClient(retry);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestProviders
+      queryClient={queryClient}
+      insets={insets}
+      withNavigation={withNavigation}
+      themeStore={themeStore}
+    >
+      {children}
+    </TestProviders>
+  );
+  return { queryClient, ...render(ui, { wrapper, ...renderOptions }) };
+}
