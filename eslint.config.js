@@ -63,6 +63,24 @@ module.exports = defineConfig([
     },
   },
   {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.web.ts', '.web.tsx'] },
+      },
+    },
+    rules: {
+      // One file per icon keeps the bundle small; the package root pulls in every glyph.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='lucide-react-native']",
+          message: "Import each icon from 'lucide-react-native/icons/<name>'.",
+        },
+      ],
+    },
+  },
+  {
     files: ['dev-api/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,ts}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

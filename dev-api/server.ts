@@ -114,7 +114,9 @@ export function createDevApi(options: DevApiOptions = {}): { server: Server; sta
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = req.method ?? 'GET';
     // Bodies, headers and query strings may carry passwords, tokens or health data: log none.
-    res.on('finish', () => log(`${method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`));
+    res.on('finish', () =>
+      log(`${method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`),
+    );
     applyCors(req, res);
     if (method === 'OPTIONS') {
       res.writeHead(204);
@@ -122,7 +124,11 @@ export function createDevApi(options: DevApiOptions = {}): { server: Server; sta
       return;
     }
     if (!url.pathname.startsWith('/api/')) {
-      if (method === 'GET' && options.staticDir && serveStatic(options.staticDir, url.pathname, res)) {
+      if (
+        method === 'GET' &&
+        options.staticDir &&
+        serveStatic(options.staticDir, url.pathname, res)
+      ) {
         return;
       }
       sendJson(res, 404, errorBody('Not found', 'not_found'));

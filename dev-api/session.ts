@@ -40,7 +40,10 @@ export function sessionFor(ctx: RouteContext): SessionRecord | null {
   return record;
 }
 
-export const UNAUTHORIZED: RouteResult = [401, errorBody('Session expired. Please sign in again.', 'unauthorized')];
+export const UNAUTHORIZED: RouteResult = [
+  401,
+  errorBody('Session expired. Please sign in again.', 'unauthorized'),
+];
 
 /** Wraps a handler that needs a signed-in patient; answers 401 otherwise. */
 export function withPatient(

@@ -6,7 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from '@/core/platform/safeArea';
 import { ThemeProvider } from '@/core/theme';
 
-import Showcase from './Showcase';
+import { Showcase } from './Showcase';
 
 // Temporary root: shows the design system until the navigators are in place.
 export default function App() {

@@ -1,0 +1,25 @@
+import { screen } from '@testing-library/react-native';
+
+import { colors } from '@/core/theme';
+import { renderWithProviders } from '@/test/kit';
+
+import { Pill } from './Pill';
+
+describe('Pill', () => {
+  it('is neutral and hugs the start of its container by default', () => {
+    renderWithProviders(<Pill testID="pill" label="Draft" />);
+    expect(screen.getByTestId('pill')).toHaveStyle({
+      backgroundColor: colors.chipBg,
+      alignSelf: 'flex-start',
+    });
+    expect(screen.getByText('Draft')).toHaveStyle({ color: colors.chipFg });
+  });
+
+  it('centres on the cross axis when asked', () => {
+    renderWithProviders(<Pill testID="pill" label="Urgent" tone="danger" centered />);
+    expect(screen.getByTestId('pill')).toHaveStyle({
+      backgroundColor: colors.dangerBg,
+      alignSelf: 'center',
+    });
+  });
+});
