@@ -40,6 +40,24 @@ export function sessionFor(ctx: RouteContext): SessionRecord | null {
   return record;
 }
 
+/** How long after its expiry a token may still be traded for a new one. */
+export function refreshGraceSeconds(): number {
+  const n = Number(process.env.DEV_API_REFRESH_GRACE_SECONDS ?? 7 * 24 * 3600);
+  return Number.isFinite(n) && n >= 0 ? n : 7 * 24 * 3600;
+}
+
+/**
+ * The session a refresh may renew: a token that was issued and not yet revoked, even if it has
+ * expired (an app that slept past the expiry renews on its next call), within the grace period.
+ */
+export function sessionForRefresh(ctx: RouteContext): SessionRecord | null {
+  if (!ctx.bearer) return null;
+  const record = sessions(ctx.state).get(ctx.bearer);
+  if (!record) return null;
+  if (record.expiresAtMs + refreshGraceSeconds() * 1000 <= Date.now()) return null;
+  return record;
+}
+
 export const UNAUTHORIZED: RouteResult = [
   401,
   errorBody('Session expired. Please sign in again.', 'unauthorized'),

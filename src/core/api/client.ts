@@ -1,0 +1,265 @@
+import { getApiBaseUrl, getRefreshMarginSeconds } from '@/core/config';
+import { tokenStore, type AuthSession } from '@/core/session/tokenStore';
+
+export { getApiBaseUrl, getRefreshMarginSeconds };
+
+/** The server's error body, in either of its two shapes. */
+export type ApiErrorBody =
+  { error: { message?: unknown; code?: unknown; details?: unknown } } | { message: string };
+
+/** A reply outside 200-299, with the server's message where it gave one. */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+  readonly status: number;
+  /** Copied unchanged from the error body. */
+  readonly code?: unknown;
+  /** Copied unchanged from the error body. */
+  readonly details?: unknown;
+
+  constructor(message: string, status: number, code?: unknown, details?: unknown) {
+    super(message);
+    this.status = status;
+    if (code !== undefined) this.code = code;
+    if (details !== undefined) this.details = details;
+  }
+}
+
+export type RequestOptions = RequestInit & {
+  /** Send no token and never refresh: the sign-in call, whose 401 means wrong credentials. */
+  skipAuth?: boolean;
+};
+
+// ---------------------------------------------------------------------------------------------
+// The unauthorized signal: a refresh that failed after a 401 means the session is gone.
+
+type UnauthorizedListener = () => void;
+
+const unauthorizedListeners = new Set<UnauthorizedListener>();
+
+export function onUnauthorized(listener: UnauthorizedListener): () => void {
+  unauthorizedListeners.add(listener);
+  return () => {
+    unauthorizedListeners.delete(listener);
+  };
+}
+
+export function emitUnauthorized(): void {
+  for (const listener of [...unauthorizedListeners]) listener();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Error bodies.
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function parseErrorPayload(body: unknown, status: number): ApiError {
+  if (isObject(body) && isObject(body.error)) {
+    const { message, code, details } = body.error;
+    const text = message === undefined || message === null ? 'Error' : String(message);
+    return new ApiError(text, status, code, details);
+  }
+  if (isObject(body) && typeof body.message === 'string') {
+    return new ApiError(body.message, status);
+  }
+  return new ApiError('Request failed', status);
+}
+
+export async function parseErrorBody(response: Response): Promise<ApiError> {
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    return new ApiError(response.statusText || 'Request failed', response.status);
+  }
+  return parseErrorPayload(body, response.status);
+}
+
+export function parseErrorJsonText(text: string, status: number): ApiError {
+  if (!text.trim()) return new ApiError('Request failed', status);
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return new ApiError('Request failed', status);
+  }
+  return parseErrorPayload(body, status);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The session refresh. One runs at a time, and every caller that asks while it runs shares it:
+// the reactive path (after a 401) and the proactive one (timer, foreground, session check). A
+// server that rotates tokens revokes the old token on each refresh, so two refreshes sent side
+// by side would have the loser sign the patient out.
+
+/** What a session that came back from the server must hold before it is stored. */
+export function isCompleteSession(value: unknown): value is AuthSession {
+  return (
+    isObject(value) &&
+    typeof value.token === 'string' &&
+    value.token !== '' &&
+    typeof value.expiresAt === 'string' &&
+    value.expiresAt !== ''
+  );
+}
+
+export function bearer(token: string): string {
+  return `Bearer ${token}`;
+}
+
+/**
+ * reactive: after a 401 reply; any failure ends the session. proactive: renewal ahead of the
+ * expiry; only the server's refusal (401 or 403) ends the session.
+ */
+export type RefreshMode = 'reactive' | 'proactive';
+
+type CallOutcome = 'renewed' | 'no-token' | 'refused' | 'failed';
+
+type Flight = { outcome: Promise<CallOutcome | 'ended'>; endOnAnyFailure: boolean };
+
+let inFlight: Flight | null = null;
+
+async function sendRefreshCall(): Promise<CallOutcome> {
+  try {
+    const token = await tokenStore.get();
+    if (!token) return 'no-token';
+    const response = await fetch(`${getApiBaseUrl()}/api/auth/refresh`, {
+      method: 'POST',
+      headers: { Authorization: bearer(token) },
+    });
+    if (response.status === 401 || response.status === 403) return 'refused';
+    if (!response.ok) return 'failed';
+    const session: unknown = await response.json();
+    if (!isCompleteSession(session)) return 'failed';
+    await tokenStore.set({ token: session.token, expiresAt: session.expiresAt });
+    return 'renewed';
+  } catch {
+    // No network, no base URL, a body that is not JSON, or a store that failed to write.
+    return 'failed';
+  }
+}
+
+async function endSession(): Promise<void> {
+  try {
+    await tokenStore.clear();
+  } catch {
+    // The memory copy is empty either way; the listeners still have to hear of it.
+  }
+  emitUnauthorized();
+}
+
+function startFlight(): Flight {
+  const flight: Flight = { outcome: Promise.resolve('failed'), endOnAnyFailure: false };
+  flight.outcome = (async () => {
+    try {
+      const outcome = await sendRefreshCall();
+      // Read the policy only now: every caller that joined while the call ran has had its say.
+      if (outcome === 'refused' || (outcome === 'failed' && flight.endOnAnyFailure)) {
+        await endSession();
+        return 'ended' as const;
+      }
+      return outcome;
+    } finally {
+      if (inFlight === flight) inFlight = null;
+    }
+  })();
+  return flight;
+}
+
+/** Joins the refresh in flight, or starts one; true when a new session was stored. */
+export async function refreshSession(mode: RefreshMode): Promise<boolean> {
+  const flight = inFlight ?? (inFlight = startFlight());
+  if (mode === 'reactive') flight.endOnAnyFailure = true;
+  return (await flight.outcome) === 'renewed';
+}
+
+/**
+ * The refresh after a 401 reply. Shared by all concurrent callers; any failure clears the
+ * session and tells the unauthorized listeners once. With no token stored it gives false and
+ * touches nothing.
+ */
+export function tryRefreshSession(): Promise<boolean> {
+  return refreshSession('reactive');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Calls.
+
+function isFormData(body: unknown): boolean {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function headerRecord(init: HeadersInit | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!init) return out;
+  if (Array.isArray(init)) {
+    for (const [name, value] of init) if (name !== undefined) out[name] = String(value);
+  } else if (typeof Headers !== 'undefined' && init instanceof Headers) {
+    init.forEach((value, name) => {
+      out[name] = value;
+    });
+  } else {
+    Object.assign(out, init);
+  }
+  return out;
+}
+
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  const lower = name.toLowerCase();
+  for (const key of Object.keys(headers)) if (key.toLowerCase() === lower) delete headers[key];
+  headers[name] = value;
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).some((key) => key.toLowerCase() === lower);
+}
+
+async function buildHeaders(options: RequestOptions): Promise<Record<string, string>> {
+  const headers = headerRecord(options.headers);
+  if (!options.skipAuth) {
+    const token = await tokenStore.get();
+    if (token) setHeader(headers, 'Authorization', bearer(token));
+  }
+  const body = options.body;
+  if (
+    body !== undefined &&
+    body !== null &&
+    !isFormData(body) &&
+    !hasHeader(headers, 'Content-Type')
+  ) {
+    headers['Content-Type'] = 'application/json';
+  }
+  return headers;
+}
+
+async function send(path: string, options: RequestOptions): Promise<Response> {
+  const url = `${getApiBaseUrl()}${path}`;
+  const { skipAuth, headers: _callerHeaders, ...init } = options;
+  const first = await fetch(url, { ...init, headers: await buildHeaders(options) });
+  if (first.status !== 401 || skipAuth) return first;
+  if (!(await tryRefreshSession())) return first;
+  // The second reply is final, whatever it is: a second 401 is not refreshed again.
+  return fetch(url, { ...init, headers: await buildHeaders(options) });
+}
+
+/**
+ * One API call: the parsed JSON reply, or undefined for a 204 or an empty body. A reply outside
+ * 200-299 throws an `ApiError`; a 401 is refreshed once and the call repeated once.
+ */
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const response = await send(path, options);
+  if (!response.ok) throw await parseErrorBody(response);
+  if (response.status === 204) return undefined as T;
+  const text = await response.text();
+  // The contract says every other 2xx carries JSON; calls whose reply nobody reads still must
+  // not fail because a server sent nothing.
+  if (text.trim() === '') return undefined as T;
+  return JSON.parse(text) as T;
+}
+
+/** Like `request`, but gives the final raw reply without looking at its status or body. */
+export function stream(path: string, options: RequestOptions = {}): Promise<Response> {
+  return send(path, options);
+}

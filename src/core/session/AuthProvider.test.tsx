@@ -1,0 +1,295 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { emitUnauthorized } from '@/core/api/client';
+import { createTestQueryClient } from '@/test/kit';
+import { appStateFake } from '@/test/fakes/appState';
+import { httpFake, json, type FakeReply } from '@/test/fakes/http';
+import { secureStoreFake } from '@/test/fakes/secureStore';
+
+import {
+  AuthProvider,
+  SESSION_REFRESH_INTERVAL_MS,
+  useAuth,
+  type AuthStatus,
+} from './AuthProvider';
+import { STORAGE_KEYS as K, tokenStore } from './tokenStore';
+
+const BASE = 'https://api.example.test';
+const FAR = '2099-01-01T00:00:00.000Z';
+
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
+  httpFake.install();
+});
+
+afterAll(() => {
+  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+});
+
+function inSeconds(seconds: number): string {
+  return new Date(Date.now() + seconds * 1000).toISOString();
+}
+
+function seedSession(expiresAt = FAR): void {
+  secureStoreFake.seed({ plain: { [K.token]: 'tok-1', [K.expiresAt]: expiresAt } });
+}
+
+function renderAuth(queryClient: QueryClient = createTestQueryClient()) {
+  const seen: AuthStatus[] = [];
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>
+      <AuthProvider>{children}</AuthProvider>
+    </QueryClientProvider>
+  );
+  const hook = renderHook(
+    () => {
+      const value = useAuth();
+      if (seen[seen.length - 1] !== value.status) seen.push(value.status);
+      return value;
+    },
+    { wrapper },
+  );
+  return { ...hook, seen, queryClient };
+}
+
+async function settled(result: { current: { status: AuthStatus } }): Promise<void> {
+  await waitFor(() => expect(result.current.status).not.toBe('loading'));
+}
+
+describe('refreshAuth on start', () => {
+  it.each<[string, () => void, FakeReply | null, AuthStatus, string | null]>([
+    [
+      'biometric unlock on',
+      () => {
+        seedSession();
+        secureStoreFake.seed({ plain: { [K.biometricEnabled]: 'true' } });
+      },
+      null,
+      'locked',
+      null,
+    ],
+    ['no token', () => undefined, null, 'guest', null],
+    ['offline', seedSession, new TypeError('Network request failed'), 'authed', null],
+    ['a 500', seedSession, json(500, {}), 'authed', null],
+    ['a 401', seedSession, json(401, {}), 'guest', null],
+    ['a 403', seedSession, json(403, {}), 'guest', null],
+    ['a success', seedSession, json(200, { patientId: 'patient-7' }), 'authed', 'patient-7'],
+    ['a success without an id', seedSession, json(200, {}), 'authed', null],
+  ])('with %s', async (_case, arrange, tokenReply, status, patientId) => {
+    arrange();
+    if (tokenReply) httpFake.on('GET', '/api/auth/token', tokenReply);
+    const { result, seen } = renderAuth();
+    await settled(result);
+    expect(seen).toEqual(['loading', status]);
+    expect(result.current.patientId).toBe(patientId);
+    expect(httpFake.calls).toHaveLength(tokenReply ? 1 : 0);
+    if (tokenReply) expect(httpFake.calls[0]!.headers).toEqual({ Authorization: 'Bearer tok-1' });
+    if (status === 'guest' && tokenReply) expect(secureStoreFake.snapshot().plain).toEqual({});
+  });
+
+  it('refreshes a session close to its expiry before it becomes "authed"', async () => {
+    seedSession(inSeconds(200));
+    httpFake.on('GET', '/api/auth/token', json(200, { patientId: 'p' }));
+    httpFake.on('POST', '/api/auth/refresh', json(200, { token: 'tok-2', expiresAt: FAR }));
+    const { result } = renderAuth();
+    await settled(result);
+    expect(result.current.status).toBe('authed');
+    expect(httpFake.calls.map((c) => c.path)).toEqual(['/api/auth/token', '/api/auth/refresh']);
+    await expect(tokenStore.get()).resolves.toBe('tok-2');
+  });
+
+  it('never refreshes an expiry that is not a date', async () => {
+    seedSession('whenever');
+    httpFake.on('GET', '/api/auth/token', json(200, { patientId: 'p' }));
+    const { result } = renderAuth();
+    await settled(result);
+    expect(httpFake.calls).toHaveLength(1);
+  });
+});
+
+it('throws outside the provider', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider');
+});
+
+describe('signing out', () => {
+  async function authed() {
+    seedSession();
+    httpFake.on('GET', '/api/auth/token', json(200, { patientId: 'p' }));
+    const rendered = renderAuth();
+    await waitFor(() => expect(rendered.result.current.status).toBe('authed'));
+    return rendered;
+  }
+
+  it('signs out locally on the unauthorized signal, keeping the biometric flag', async () => {
+    const { result } = await authed();
+    secureStoreFake.seed({ plain: { [K.biometricEnabled]: 'true' } });
+    act(() => emitUnauthorized());
+    await waitFor(() => expect(result.current.status).toBe('guest'));
+    expect(result.current.patientId).toBeNull();
+    await expect(tokenStore.isBiometricEnabled()).resolves.toBe(true);
+  });
+
+  it('signOut calls logout with the token, turns biometric unlock off and clears the session', async () => {
+    const { result } = await authed();
+    secureStoreFake.seed({ plain: { [K.biometricEnabled]: 'true' } });
+    httpFake.on('POST', '/api/auth/logout', json(500, {}));
+    await act(() => result.current.signOut());
+    expect(result.current.status).toBe('guest');
+    expect(httpFake.callsTo('POST', '/api/auth/logout')[0]!.headers).toEqual({
+      Authorization: 'Bearer tok-1',
+    });
+    expect(secureStoreFake.snapshot()).toEqual({ plain: {}, protected: {} });
+  });
+
+  it.each(['signOut', 'signOutLocal'] as const)(
+    '%s ends in "guest" with nothing in memory even when the store cannot delete',
+    async (operation) => {
+      const { result } = await authed();
+      httpFake.on('POST', '/api/auth/logout', json(204, {}));
+      secureStoreFake.failAlways('deleteItem', 'error');
+      await act(() => result.current[operation]());
+      expect(result.current.status).toBe('guest');
+      const reads = secureStoreFake.callsTo('getItem').length;
+      await expect(tokenStore.get()).resolves.toBeNull();
+      expect(secureStoreFake.callsTo('getItem')).toHaveLength(reads);
+    },
+  );
+
+  it('is not undone by a session check that comes back afterwards', async () => {
+    seedSession();
+    let answer: (reply: FakeReply) => void = () => undefined;
+    httpFake.on('GET', '/api/auth/token', () => new Promise<FakeReply>((r) => (answer = r)));
+    const { result } = renderAuth();
+    await waitFor(() => expect(httpFake.calls).toHaveLength(1));
+    await act(() => result.current.signOutLocal());
+    await act(async () => answer(new TypeError('Network request failed')));
+    expect(result.current.status).toBe('guest');
+  });
+});
+
+describe('biometric unlock', () => {
+  beforeEach(() => {
+    secureStoreFake.seed({
+      plain: { [K.biometricEnabled]: 'true', [K.expiresAt]: FAR },
+      protected: { [K.token]: 'tok-1' },
+    });
+  });
+
+  it('completeBiometricUnlock checks the session without a "loading" step', async () => {
+    httpFake.on('GET', '/api/auth/token', json(200, { patientId: 'p' }));
+    const { result, seen } = renderAuth();
+    await waitFor(() => expect(result.current.status).toBe('locked'));
+    await act(() => result.current.completeBiometricUnlock());
+    expect(seen).toEqual(['loading', 'locked', 'authed']);
+  });
+
+  it('cancelBiometricUnlock turns the flag off and signs out locally', async () => {
+    const { result } = renderAuth();
+    await waitFor(() => expect(result.current.status).toBe('locked'));
+    await act(() => result.current.cancelBiometricUnlock());
+    expect(result.current.status).toBe('guest');
+    expect(secureStoreFake.snapshot()).toEqual({ plain: {}, protected: {} });
+  });
+});
+
+describe('the proactive refresh', () => {
+  beforeEach(() => {
+    httpFake.on('GET', '/api/auth/token', json(200, { patientId: 'p' }));
+    httpFake.on('POST', '/api/auth/refresh', json(200, { token: 'tok-2', expiresAt: FAR }));
+  });
+
+  const refreshCalls = () => httpFake.callsTo('POST', '/api/auth/refresh').length;
+
+  it.each([
+    ['background', 'active'],
+    ['inactive', 'active'],
+  ] as const)('runs once when the app goes from %s to %s while "authed"', async (from, to) => {
+    const { result } = renderAuth();
+    seedSession(FAR);
+    await act(() => result.current.refreshAuth());
+    expect(result.current.status).toBe('authed');
+    // Due from now on: the next check refreshes.
+    await tokenStore.set({ token: 'tok-1', expiresAt: inSeconds(60) });
+    act(() => appStateFake.set(from));
+    expect(refreshCalls()).toBe(0);
+    act(() => appStateFake.set(to));
+    await waitFor(() => expect(refreshCalls()).toBe(1));
+  });
+
+  it('does not run in the foreground check while "locked", nor touch the store', async () => {
+    secureStoreFake.seed({
+      plain: { [K.biometricEnabled]: 'true', [K.expiresAt]: inSeconds(60) },
+      protected: { [K.token]: 'tok-1' },
+    });
+    const { result } = renderAuth();
+    await waitFor(() => expect(result.current.status).toBe('locked'));
+    const storeCalls = secureStoreFake.calls.length;
+    act(() => appStateFake.set('background'));
+    act(() => appStateFake.set('active'));
+    await act(async () => undefined);
+    expect(secureStoreFake.calls).toHaveLength(storeCalls);
+    expect(secureStoreFake.prompts).toEqual([]);
+    expect(refreshCalls()).toBe(0);
+  });
+
+  it('ticks every 60,000 ms while "authed" and stops when the status leaves it', async () => {
+    jest.useFakeTimers();
+    try {
+      seedSession(FAR);
+      const { result } = renderAuth();
+      await waitFor(() => expect(result.current.status).toBe('authed'));
+      await tokenStore.set({ token: 'tok-1', expiresAt: inSeconds(60) });
+      await act(async () => {
+        jest.advanceTimersByTime(SESSION_REFRESH_INTERVAL_MS - 1);
+      });
+      expect(refreshCalls()).toBe(0);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      await waitFor(() => expect(refreshCalls()).toBe(1));
+      await act(() => result.current.signOutLocal());
+      await act(async () => {
+        jest.advanceTimersByTime(3 * SESSION_REFRESH_INTERVAL_MS);
+      });
+      expect(refreshCalls()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the data cache at a new sign-in', () => {
+  it('starts empty after an earlier session ended, so no earlier patient data is shown', async () => {
+    seedSession();
+    httpFake.on('GET', '/api/auth/token', json(200, { patientId: 'patient-a' }));
+    const { result, queryClient } = renderAuth();
+    await waitFor(() => expect(result.current.status).toBe('authed'));
+    queryClient.setQueryData(['profile'], { email: 'a@example.test' });
+
+    act(() => emitUnauthorized());
+    await waitFor(() => expect(result.current.status).toBe('guest'));
+
+    httpFake.on('GET', '/api/auth/token', json(200, { patientId: 'patient-b' }));
+    await tokenStore.set({ token: 'tok-b', expiresAt: FAR });
+    await act(() => result.current.refreshAuth());
+    expect(result.current.status).toBe('authed');
+    expect(result.current.patientId).toBe('patient-b');
+    expect(queryClient.getQueryData(['profile'])).toBeUndefined();
+  });
+
+  it('keeps the cache when a locked app is unlocked', async () => {
+    secureStoreFake.seed({
+      plain: { [K.biometricEnabled]: 'true', [K.expiresAt]: FAR },
+      protected: { [K.token]: 'tok-1' },
+    });
+    httpFake.on('GET', '/api/auth/token', json(200, { patientId: 'p' }));
+    const { result, queryClient } = renderAuth();
+    await waitFor(() => expect(result.current.status).toBe('locked'));
+    queryClient.setQueryData(['i18n', 'en'], { a: 'b' });
+    await act(() => result.current.completeBiometricUnlock());
+    expect(queryClient.getQueryData(['i18n', 'en'])).toEqual({ a: 'b' });
+  });
+});

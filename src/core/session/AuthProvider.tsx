@@ -1,0 +1,155 @@
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { onUnauthorized } from '@/core/api/client';
+import { currentAppState, subscribeAppState } from '@/core/platform/appState';
+
+import { logoutApi, refreshSessionIfNeeded, validateSession, type SessionCheck } from './authApi';
+import { tokenStore } from './tokenStore';
+
+export type AuthStatus = 'loading' | 'guest' | 'locked' | 'authed';
+
+export type AuthContextValue = {
+  status: AuthStatus;
+  /** The patient's id from the token check, as text; null until a check gave one. */
+  patientId: string | null;
+  /** Re-checks from scratch: "loading", then "locked", "guest" or "authed". */
+  refreshAuth: () => Promise<void>;
+  /** Forgets the session on this device without telling the server. */
+  signOutLocal: () => Promise<void>;
+  /** The full sign-out: logout call, biometric unlock off, session cleared. */
+  signOut: () => Promise<void>;
+  /** Checks the session that was just unlocked (or just protected), with no "loading" step. */
+  completeBiometricUnlock: () => Promise<void>;
+  /** Gives up biometric unlock and signs out locally. */
+  cancelBiometricUnlock: () => Promise<void>;
+};
+
+export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
+
+export const SESSION_REFRESH_INTERVAL_MS = 60_000;
+
+type Operations = Omit<AuthContextValue, 'status' | 'patientId'>;
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const queryClient = useQueryClient();
+  const [status, setStatusState] = useState<AuthStatus>('loading');
+  const [patientId, setPatientId] = useState<string | null>(null);
+
+  const statusRef = useRef<AuthStatus>('loading');
+  // Only the latest operation may settle the status: a sign-out that happens while a session
+  // check waits for the network must not be undone when that check comes back.
+  const ticketRef = useRef(0);
+  // Set once the session has ended; the next sign-in then starts from an empty data cache so
+  // nothing of an earlier patient is shown in, or saved into, the new account.
+  const needsFreshCacheRef = useRef(false);
+
+  const ops = useMemo<Operations>(() => {
+    const setStatus = (next: AuthStatus) => {
+      if (next === 'authed' && needsFreshCacheRef.current) {
+        queryClient.clear();
+        needsFreshCacheRef.current = false;
+      }
+      if (next === 'guest') needsFreshCacheRef.current = true;
+      statusRef.current = next;
+      setStatusState(next);
+    };
+
+    const settle = (ticket: number, check: SessionCheck) => {
+      if (ticket !== ticketRef.current) return;
+      if (check.patientId !== undefined) setPatientId(check.patientId);
+      setStatus(check.status);
+    };
+
+    const checkSession = async (ticket: number) => {
+      settle(ticket, await validateSession());
+    };
+
+    const signOutLocal = async () => {
+      const ticket = ++ticketRef.current;
+      try {
+        await tokenStore.clear();
+      } catch {
+        // The store empties its memory copy even when a delete fails: the patient is signed
+        // out for this run whatever the device did.
+      }
+      settle(ticket, { status: 'guest', patientId: null });
+    };
+
+    return {
+      refreshAuth: async () => {
+        const ticket = ++ticketRef.current;
+        setStatus('loading');
+        if (await tokenStore.isBiometricEnabled()) {
+          if (ticket === ticketRef.current) setStatus('locked');
+          return;
+        }
+        await checkSession(ticket);
+      },
+      completeBiometricUnlock: async () => {
+        await checkSession(++ticketRef.current);
+      },
+      signOutLocal,
+      signOut: async () => {
+        ticketRef.current += 1;
+        await logoutApi();
+        await tokenStore.setBiometricEnabledFlag(false);
+        await signOutLocal();
+      },
+      cancelBiometricUnlock: async () => {
+        ticketRef.current += 1;
+        await tokenStore.setBiometricEnabledFlag(false);
+        await signOutLocal();
+      },
+    };
+  }, [queryClient]);
+
+  useEffect(() => {
+    const unsubscribe = onUnauthorized(() => {
+      void ops.signOutLocal();
+    });
+    void ops.refreshAuth();
+    return unsubscribe;
+  }, [ops]);
+
+  // Back in the foreground: renew the session if it is due. A locked app has no token in memory,
+  // and reading it here would raise the biometric prompt outside the gate.
+  useEffect(() => {
+    let previous = currentAppState();
+    return subscribeAppState((next) => {
+      if (previous !== 'active' && next === 'active' && statusRef.current === 'authed') {
+        refreshSessionIfNeeded().catch(() => undefined);
+      }
+      previous = next;
+    });
+  }, []);
+
+  useEffect(() => {
+    if (status !== 'authed') return;
+    const timer = setInterval(() => {
+      refreshSessionIfNeeded().catch(() => undefined);
+    }, SESSION_REFRESH_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [status]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({ status, patientId, ...ops }),
+    [status, patientId, ops],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within AuthProvider');
+  return value;
+}

@@ -1,0 +1,41 @@
+import { request as httpRequest } from 'node:http';
+
+/**
+ * A `fetch` over node:http, for tests that run the real client against the development API on
+ * loopback. The jest preset replaces the global fetch with the app runtime's, which needs the
+ * native side; this one speaks plain HTTP and handles text bodies, which is all the API uses.
+ */
+export function loopbackFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  const url = new URL(String(input));
+  if (url.protocol !== 'http:')
+    return Promise.reject(new TypeError('loopbackFetch speaks http only'));
+  const headers: Record<string, string> = {};
+  new Headers(init.headers).forEach((value, name) => {
+    headers[name] = value;
+  });
+  const body = init.body;
+  if (body !== undefined && body !== null && typeof body !== 'string') {
+    return Promise.reject(new TypeError('loopbackFetch sends text bodies only'));
+  }
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method: init.method ?? 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const status = res.statusCode ?? 0;
+        resolve({
+          status,
+          ok: status >= 200 && status <= 299,
+          statusText: res.statusMessage ?? '',
+          text: () => Promise.resolve(text),
+          json: () => Promise.resolve(text).then((t) => JSON.parse(t) as unknown),
+        } as Response);
+      });
+    });
+    req.on('error', () => reject(new TypeError('Network request failed')));
+    if (typeof body === 'string') req.write(body);
+    req.end();
+  });
+}
