@@ -1,0 +1,31 @@
+import { getApiBaseUrl } from '@/core/config';
+
+import type { AppLocale, TranslationsResponse } from './types';
+
+/** Data-cache key of the server's interface texts of one locale. */
+export function i18nQueryKey(locale: AppLocale): readonly ['i18n', AppLocale] {
+  return ['i18n', locale];
+}
+
+/**
+ * `GET <base>/api/i18n?locale=`: a plain request without a token, so it never starts a token
+ * refresh. A reply outside 200-299 fails like no network does, so the data cache retries it
+ * and asks again later, rather than keeping an empty set for the rest of the session.
+ */
+export async function fetchTranslations(
+  locale: AppLocale,
+  signal?: AbortSignal,
+): Promise<TranslationsResponse> {
+  const url = `${getApiBaseUrl()}/api/i18n?locale=${encodeURIComponent(locale)}`;
+  const response = await fetch(url, { method: 'GET', signal });
+  if (!response.ok) {
+    throw Object.assign(
+      new Error(`The server refused the interface texts (HTTP ${response.status}).`),
+      { status: response.status },
+    );
+  }
+  const body: unknown = await response.json();
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as TranslationsResponse)
+    : {};
+}
