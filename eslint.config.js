@@ -81,6 +81,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // fast-check is used as `fc.property(...)`, the way its own docs write it.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-named-as-default-member': 'off' },
+  },
+  {
     files: ['dev-api/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,ts}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

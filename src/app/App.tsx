@@ -1,29 +1,31 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useState } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { SafeAreaProvider, initialWindowMetrics } from '@/core/platform/safeArea';
-import { ThemeProvider } from '@/core/theme';
+import { StatusBar } from '@/core/platform/statusBar';
+import { AuthProvider } from '@/core/session/AuthProvider';
 
-import { Showcase } from './Showcase';
+import { AppNavigationTree } from './AppNavigationTree';
+import { createAppQueryClient } from './queryClient';
 
-// Temporary root: shows the design system until the navigators are in place.
+// The one data cache of the run, made when the code loads rather than per view.
+const queryClient = createAppQueryClient();
+
 export default function App() {
-  const [queryClient] = useState(
-    () => new QueryClient({ defaultOptions: { queries: { retry: 1, staleTime: 30_000 } } }),
-  );
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <QueryClientProvider client={queryClient}>
-          <ThemeProvider>
-            <Showcase />
-          </ThemeProvider>
+          <AuthProvider>
+            <AppNavigationTree />
+            <StatusBar style="dark" />
+          </AuthProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
+// Only flex: a centring style on the gesture root breaks the web layout.
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -3,8 +3,11 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
+import { I18nProvider, type AppLocale } from '@/core/i18n';
 import { SafeAreaProvider, type EdgeInsets } from '@/core/platform/safeArea';
 import { ThemeProvider, type ThemePreferenceStore } from '@/core/theme';
+
+import { localizationFake } from './fakes';
 
 export * from './fakes';
 
@@ -18,6 +21,11 @@ export type ProviderOptions = {
   withNavigation?: boolean;
   /** Where the theme provider reads and writes the chosen theme; none by default. */
   themeStore?: ThemePreferenceStore;
+  /**
+   * Wrap in the texts provider (signed out, so no server texts), starting in this locale as
+   * the device language. A choice stored in the secure-store fake still wins, as in the app.
+   */
+  locale?: AppLocale;
 };
 
 export function createTestQueryClient(retry: number | boolean = false): QueryClient {
@@ -35,12 +43,14 @@ export function TestProviders({
   insets,
   withNavigation,
   themeStore,
+  locale,
 }: ProviderOptions & { children: ReactNode; queryClient: QueryClient }) {
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets },
   };
-  const content = withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children;
+  const routed = withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children;
+  const content = locale ? <I18nProvider authed={false}>{routed}</I18nProvider> : routed;
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={queryClient}>
@@ -61,8 +71,10 @@ export function renderWithProviders(
     insets,
     withNavigation,
     themeStore,
+    locale,
     ...renderOptions
   } = options;
+  if (locale) localizationFake.setDeviceLanguage(locale === 'hi' ? 'hi-IN' : 'en-IN');
   const queryClient = given ?? createTestQueryClient(retry);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <TestProviders
@@ -70,6 +82,7 @@ export function renderWithProviders(
       insets={insets}
       withNavigation={withNavigation}
       themeStore={themeStore}
+      locale={locale}
     >
       {children}
     </TestProviders>

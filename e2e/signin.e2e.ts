@@ -1,0 +1,189 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const DEMO = { email: 'demo@veltoplus.example', password: 'demo-password-1' };
+
+// dev-api keeps its accounts for the whole run, so every registration needs its own address.
+function uniqueEmail(tag: string): string {
+  return `e2e-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+}
+
+/** Preferences the app keeps in the secure store, which the web build keeps in sessionStorage. */
+async function presetStore(page: Page, entries: Record<string, string>) {
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) window.sessionStorage.setItem(key, value);
+  }, entries);
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByLabel('Sign in', { exact: true }).click();
+}
+
+async function fillRegistration(page: Page, email: string) {
+  await page.getByTestId('register-firstName').fill('Meera');
+  await page.getByTestId('register-lastName').fill('Iyer');
+  await page.getByTestId('register-email').fill(email);
+  await page.getByTestId('register-phone').fill('+91 91234 56789');
+  await page.getByTestId('register-password').fill('a-long-password');
+  await page.getByTestId('register-confirmPassword').fill('a-long-password');
+  await page.getByTestId('register-dob-button').click();
+  await page.getByTestId('register-dob-picker-input').fill('1992-08-14');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('register-dob-value')).toHaveText('1992-08-14');
+  await page.getByTestId('register-gender-Female').click();
+}
+
+async function expectHomeTab(page: Page) {
+  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  for (const tab of ['Home', 'Consults', 'Records', 'VeltoGraph']) {
+    await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
+  }
+}
+
+test('a first launch shows the landing slides', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
+  await expect(page.getByText('Specialty-first care')).toBeVisible();
+  await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+  await page.screenshot({ path: 'test-results/landing-default.png', fullPage: true });
+});
+
+test('registering a new patient, after a refused check, lands on the Home tab', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByLabel('Get started').click();
+  await expect(page.getByTestId('register-screen')).toBeVisible();
+  await page.screenshot({ path: 'test-results/register-empty.png', fullPage: true });
+
+  await fillRegistration(page, uniqueEmail('register'));
+  await page.getByTestId('register-submit').click();
+  await expect(page.getByTestId('register-error')).toHaveText(
+    'Please accept the terms to continue.',
+  );
+  await page.screenshot({ path: 'test-results/register-error.png', fullPage: true });
+
+  await page.getByTestId('register-terms').click();
+  await page.getByTestId('register-submit').click();
+  await expectHomeTab(page);
+  await page.screenshot({ path: 'test-results/tabs-home-default.png', fullPage: true });
+});
+
+test('logging out returns to the login screen', async ({ page }) => {
+  await presetStore(page, { app_launched_before: 'true' });
+  await page.goto('/');
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectHomeTab(page);
+
+  await page.getByTestId('placeholder-open-ProfileMain').click();
+  await page.getByTestId('placeholder-log-out').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  // The fields start empty again: nothing of the signed-out session is shown.
+  await expect(page.getByTestId('login-email')).toHaveValue('');
+});
+
+test('logging in with the demo patient lands on the Home tab and survives a reload', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByLabel('I already have an account — Login').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectHomeTab(page);
+
+  await page.reload();
+  await expectHomeTab(page);
+});
+
+test('a wrong password shows the message and keeps the fields', async ({ page }) => {
+  await presetStore(page, { app_launched_before: 'true' });
+  await page.goto('/');
+  await signIn(page, DEMO.email, 'not-the-password');
+  await expect(page.getByTestId('login-error')).toHaveText('Invalid email or password.');
+  await expect(page.getByTestId('login-email')).toHaveValue(DEMO.email);
+  await page.screenshot({ path: 'test-results/login-error.png', fullPage: true });
+});
+
+test('every route of the main stack can be reached', async ({ page }) => {
+  await presetStore(page, { app_launched_before: 'true' });
+  await page.goto('/');
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectHomeTab(page);
+
+  // The stack's header back control on the web is a link named "<previous title>, back";
+  // the screens shown without a header draw their own.
+  const back = async (route: string) => {
+    const own = page.getByTestId(`placeholder-${route}`).getByTestId('placeholder-back');
+    if (await own.count()) await own.click();
+    else await page.getByRole('link', { name: /, back$/ }).click();
+    await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  };
+  for (const route of [
+    'ConsultPicker',
+    'ProfileMain',
+    'ProfileEdit',
+    'Doctors',
+    'OrderMedicinesList',
+  ]) {
+    await page.getByTestId(`placeholder-open-${route}`).click();
+    await expect(page.getByTestId(`placeholder-${route}`)).toBeVisible();
+    await back(route);
+  }
+  await page.getByTestId('placeholder-open-FeedbackScreen').click();
+  await expect(page.getByTestId('placeholder-FeedbackScreen')).toBeVisible();
+  await back('FeedbackScreen');
+
+  await page.getByTestId('placeholder-open-OrderMedicinesList').click();
+  await expect(page.getByTestId('placeholder-OrderMedicinesList-params')).toContainText(
+    'Paracetamol 500 mg',
+  );
+  await back('OrderMedicinesList');
+
+  // The questionnaire's hand-over creates a real conversation and replaces itself with the chat.
+  await page.getByTestId('placeholder-open-ConsultGuided').click();
+  await page.getByTestId('placeholder-start-chat').click();
+  await expect(page.getByTestId('placeholder-Chat')).toBeVisible();
+  await expect(page.getByTestId('placeholder-Chat-params')).toContainText('"conversationId"');
+  await expect(page.getByTestId('placeholder-Chat-params')).toContainText('general_physician');
+
+  await back('Chat');
+  for (const tab of ['Consults', 'Records', 'VeltoGraph']) {
+    await page.getByTestId(`tab-${tab}`).click();
+    const route = tab === 'Records' ? 'RecordsMenu' : tab;
+    await expect(page.getByTestId(`placeholder-${route}`)).toBeVisible();
+  }
+  await page.getByTestId('tab-Records').click();
+  await page
+    .getByTestId('placeholder-RecordsMenu')
+    .getByRole('button', { name: 'Prescriptions' })
+    .click();
+  await expect(page.getByTestId('placeholder-Prescriptions')).toBeVisible();
+});
+
+test.describe('screenshots', () => {
+  for (const theme of ['default', 'rose'] as const) {
+    test(`sign-in screens and tabs in the ${theme} theme`, async ({ page }) => {
+      await presetStore(page, { patient_app_theme: theme });
+      await page.goto('/');
+      await expect(page.getByTestId('landing-screen')).toBeVisible();
+      await page.screenshot({ path: `test-results/landing-${theme}.png`, fullPage: true });
+
+      await page.getByLabel('I already have an account — Login').click();
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await page.screenshot({ path: `test-results/login-${theme}.png` });
+      await page.setViewportSize({ width: 390, height: 700 });
+      await page.screenshot({ path: `test-results/login-compact-${theme}.png` });
+      await page.setViewportSize({ width: 390, height: 844 });
+
+      await page.getByTestId('login-register').click();
+      await expect(page.getByTestId('register-screen')).toBeVisible();
+      await page.screenshot({ path: `test-results/register-${theme}.png`, fullPage: true });
+
+      await page.getByTestId('register-sign-in').click();
+      await signIn(page, DEMO.email, DEMO.password);
+      await expectHomeTab(page);
+      await page.screenshot({ path: `test-results/tabs-${theme}.png` });
+    });
+  }
+});

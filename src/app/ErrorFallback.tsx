@@ -1,0 +1,50 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getSupportEmail } from '@/core/config';
+import { openUrl } from '@/core/platform/linking';
+import { spacing, typography, useAppTheme, type ColorPalette } from '@/core/theme';
+import { Button } from '@/ui';
+
+/** The mail link behind "Email support"; the subject reads "Velto+ app error". */
+export function supportMailUrl(address: string = getSupportEmail()): string {
+  return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}?subject=Velto%2B%20app%20error`;
+}
+
+export function ErrorFallback() {
+  const { activeColors } = useAppTheme();
+  const styles = useMemo(() => makeStyles(activeColors), [activeColors]);
+  return (
+    <View style={styles.screen} testID="error-fallback">
+      <Text accessibilityRole="header" style={styles.title}>
+        Something went wrong
+      </Text>
+      <Text style={styles.body}>
+        Please restart the app. If the problem continues, contact support.
+      </Text>
+      <View style={styles.action}>
+        <Button
+          label="Email support"
+          variant="secondary"
+          onPress={() => void openUrl(supportMailUrl())}
+          testID="error-fallback-email"
+        />
+      </View>
+    </View>
+  );
+}
+
+function makeStyles(c: ColorPalette) {
+  return StyleSheet.create({
+    screen: {
+      flex: 1,
+      backgroundColor: c.surface,
+      justifyContent: 'center',
+      padding: spacing(2),
+    },
+    title: { ...typography.title, color: c.inkStrong },
+    body: { ...typography.body, color: c.ink, marginTop: spacing(1), marginBottom: spacing(2) },
+    // The button keeps its own width instead of stretching across the screen.
+    action: { alignItems: 'flex-start' },
+  });
+}

@@ -1,0 +1,301 @@
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AuthStackScreenProps } from '@/app/navigation/types';
+import type { AppLocale } from '@/core/i18n/types';
+import { DatePicker, type DatePickerAnswer } from '@/core/platform/datePicker';
+import { useSafeAreaInsets } from '@/core/platform/safeArea';
+import { registerApi } from '@/core/session/authApi';
+import { useAuth } from '@/core/session/AuthProvider';
+import { tokenStore } from '@/core/session/tokenStore';
+import { Icon, radius, spacing, typography, useAppTheme, type ColorPalette } from '@/core/theme';
+import { Button, Card, Pill, TextField } from '@/ui';
+
+import { BRAND_NAME } from './brand';
+import {
+  buildRegistrationRequest,
+  pickerBounds,
+  registrationFailureText,
+  toIsoDate,
+  validateRegistration,
+  type RegistrationForm,
+  type RegistrationGender,
+} from './registration';
+
+const GENDERS: readonly RegistrationGender[] = ['Male', 'Female', 'Other'];
+const LANGUAGES: readonly { value: AppLocale; label: string }[] = [
+  { value: 'en', label: 'English' },
+  { value: 'hi', label: 'हिंदी' },
+];
+
+type TextKey = Exclude<
+  keyof RegistrationForm,
+  'dateOfBirth' | 'gender' | 'preferredLanguage' | 'termsAccepted'
+>;
+
+const TEXT_FIELDS: readonly {
+  key: TextKey;
+  label: string;
+  keyboard?: 'email-address' | 'phone-pad';
+  hidden?: boolean;
+}[] = [
+  { key: 'firstName', label: 'First name' },
+  { key: 'middleName', label: 'Middle name (optional)' },
+  { key: 'lastName', label: 'Last name' },
+  { key: 'email', label: 'Email', keyboard: 'email-address' },
+  { key: 'phone', label: 'Phone', keyboard: 'phone-pad' },
+  { key: 'alternatePhone', label: 'Alternate phone (optional)', keyboard: 'phone-pad' },
+  { key: 'password', label: 'Password', hidden: true },
+  { key: 'confirmPassword', label: 'Confirm password', hidden: true },
+];
+
+const EMPTY_FORM: RegistrationForm = {
+  firstName: '',
+  middleName: '',
+  lastName: '',
+  email: '',
+  phone: '',
+  alternatePhone: '',
+  password: '',
+  confirmPassword: '',
+  dateOfBirth: null,
+  gender: null,
+  preferredLanguage: 'en',
+  termsAccepted: false,
+};
+
+export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>) {
+  const { refreshAuth, completeBiometricUnlock } = useAuth();
+  const { activeColors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const styles = useMemo(() => makeStyles(activeColors), [activeColors]);
+
+  const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const update = <K extends keyof RegistrationForm>(key: K, value: RegistrationForm[K]) =>
+    setForm((previous) => ({ ...previous, [key]: value }));
+
+  const onDobChange = (answer: DatePickerAnswer) => {
+    setPickerOpen(false);
+    if (answer.type === 'set') update('dateOfBirth', answer.date);
+  };
+
+  const submit = async () => {
+    setError(null);
+    const problem = validateRegistration(form);
+    if (problem || !form.dateOfBirth || !form.gender) {
+      setError(problem);
+      return;
+    }
+    const body = buildRegistrationRequest({
+      ...form,
+      dateOfBirth: form.dateOfBirth,
+      gender: form.gender,
+    });
+    setSubmitting(true);
+    try {
+      const session = await registerApi(body);
+      await tokenStore.set(session);
+      await enterApp();
+    } catch (e) {
+      setError(registrationFailureText(e));
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  // With biometric unlock still on from an earlier sign-in, a plain hand-over would lock the
+  // app behind a gate that cannot read the new session. Protect it as a sign-in does, or, when
+  // that cannot be done, turn unlock off; either way the patient goes on into the app.
+  const enterApp = async () => {
+    if (!(await tokenStore.isBiometricEnabled())) {
+      await refreshAuth();
+      return;
+    }
+    const protectedNow = await tokenStore.enableBiometricProtection().catch(() => false);
+    if (protectedNow) {
+      await completeBiometricUnlock();
+      return;
+    }
+    await tokenStore.setBiometricEnabledFlag(false);
+    await refreshAuth();
+  };
+
+  const bounds = pickerBounds();
+
+  return (
+    <ScrollView
+      testID="register-screen"
+      style={styles.screen}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + spacing(3), paddingBottom: insets.bottom + spacing(3) },
+      ]}
+    >
+      <View style={styles.brand}>
+        <View style={styles.brandBadge}>
+          <Icon name="Heart" size={40} color={activeColors.primary} />
+        </View>
+        <Text style={styles.brandName}>{BRAND_NAME}</Text>
+        <Text style={styles.tagline}>AI-assisted consultations</Text>
+      </View>
+
+      <Card>
+        <Text accessibilityRole="header" style={styles.title}>
+          Create account
+        </Text>
+
+        {TEXT_FIELDS.map((field) => (
+          <TextField
+            key={field.key}
+            testID={`register-${field.key}`}
+            label={field.label}
+            value={form[field.key]}
+            onChangeText={(text) => update(field.key, text)}
+            keyboardType={field.keyboard ?? 'default'}
+            secureTextEntry={field.hidden ?? false}
+            autoCapitalize={field.key === 'email' ? 'none' : 'sentences'}
+          />
+        ))}
+
+        <Text style={styles.label}>Date of birth</Text>
+        <View style={styles.dobRow}>
+          <Text testID="register-dob-value" style={styles.dobValue}>
+            {form.dateOfBirth ? toIsoDate(form.dateOfBirth) : 'Not set'}
+          </Text>
+          <Button
+            testID="register-dob-button"
+            label={form.dateOfBirth ? 'Change' : 'Select'}
+            variant="ghost"
+            size="sm"
+            leftIcon={<Icon name="Calendar" size={16} color={activeColors.primary} />}
+            onPress={() => setPickerOpen(true)}
+          />
+        </View>
+        {pickerOpen ? (
+          <DatePicker
+            testID="register-dob-picker"
+            value={form.dateOfBirth ?? bounds.initial}
+            minimumDate={bounds.earliest}
+            maximumDate={bounds.latest}
+            onAnswer={onDobChange}
+          />
+        ) : null}
+
+        <Text style={[styles.label, styles.sectionGap]}>Gender</Text>
+        <View style={styles.pills}>
+          {GENDERS.map((gender) => (
+            <Pressable
+              key={gender}
+              testID={`register-gender-${gender}`}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: form.gender === gender }}
+              accessibilityLabel={gender}
+              hitSlop={6}
+              onPress={() => update('gender', gender)}
+            >
+              <Pill label={gender} tone={form.gender === gender ? 'brand' : 'neutral'} />
+            </Pressable>
+          ))}
+        </View>
+
+        <Text style={[styles.label, styles.sectionGap]}>Preferred language</Text>
+        <View style={styles.pills}>
+          {LANGUAGES.map((language) => (
+            <Pressable
+              key={language.value}
+              testID={`register-language-${language.value}`}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: form.preferredLanguage === language.value }}
+              accessibilityLabel={language.label}
+              hitSlop={6}
+              onPress={() => update('preferredLanguage', language.value)}
+            >
+              <Pill
+                label={language.label}
+                tone={form.preferredLanguage === language.value ? 'brand' : 'neutral'}
+              />
+            </Pressable>
+          ))}
+        </View>
+
+        <Pressable
+          testID="register-terms"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: form.termsAccepted }}
+          onPress={() => update('termsAccepted', !form.termsAccepted)}
+          style={styles.terms}
+        >
+          <Text style={styles.termsText}>
+            {form.termsAccepted ? '☑' : '☐'} I accept the Terms of Service
+          </Text>
+        </Pressable>
+
+        {error ? (
+          <Text testID="register-error" accessibilityRole="alert" style={styles.error}>
+            {error}
+          </Text>
+        ) : null}
+
+        <Button
+          testID="register-submit"
+          label="Register"
+          fullWidth
+          loading={submitting}
+          onPress={() => void submit()}
+        />
+        <View style={styles.smallGap} />
+        {/* Back to a login screen already beneath rather than a second copy of it. */}
+        <Button
+          testID="register-sign-in"
+          label="Sign in instead"
+          variant="ghost"
+          fullWidth
+          onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+        />
+      </Card>
+    </ScrollView>
+  );
+}
+
+function makeStyles(c: ColorPalette) {
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.surface },
+    content: { paddingHorizontal: spacing(2), gap: spacing(3) },
+    brand: { alignItems: 'center', gap: spacing(1) },
+    brandBadge: {
+      width: 80,
+      height: 80,
+      borderRadius: 40,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.primaryContainer,
+    },
+    brandName: { ...typography.display, color: c.inkStrong },
+    tagline: { ...typography.bodyMuted, color: c.inkMuted },
+    title: { ...typography.title, color: c.inkStrong, marginBottom: spacing(2) },
+    label: { ...typography.label, color: c.inkSoft, marginBottom: spacing(0.5) },
+    sectionGap: { marginTop: spacing(2) },
+    dobRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      borderWidth: 1,
+      borderColor: c.border,
+      borderRadius: radius.md,
+      backgroundColor: c.surfaceLowest,
+      paddingLeft: spacing(1.5),
+      paddingRight: spacing(0.5),
+      minHeight: 48,
+    },
+    dobValue: { ...typography.body, color: c.ink },
+    pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1) },
+    terms: { marginTop: spacing(2.5), paddingVertical: spacing(0.5) },
+    termsText: { ...typography.body, color: c.ink },
+    error: { ...typography.caption, color: c.danger, fontWeight: '600', marginTop: spacing(1.5) },
+    smallGap: { height: spacing(1) },
+  });
+}

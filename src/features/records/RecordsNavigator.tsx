@@ -1,0 +1,58 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { RecordsStackParamList } from '@/app/navigation/types';
+import { useAppTheme } from '@/core/theme';
+import { VeltoGraphScreen } from '@/features/healthgraph/VeltoGraphScreen';
+
+import { DietChartDetailScreen } from './DietChartDetailScreen';
+import { DietChartsScreen } from './DietChartsScreen';
+import { PrescriptionDetailScreen } from './PrescriptionDetailScreen';
+import { PrescriptionsScreen } from './PrescriptionsScreen';
+import { RecordsMenuScreen } from './RecordsMenuScreen';
+
+const Stack = createNativeStackNavigator<RecordsStackParamList>();
+
+/** The "Records" tab: a stack of its own, entered from elsewhere through "Tabs". */
+export function RecordsNavigator() {
+  const { activeColors } = useAppTheme();
+  return (
+    <Stack.Navigator
+      initialRouteName="RecordsMenu"
+      screenOptions={{
+        headerStyle: { backgroundColor: activeColors.surfaceLowest },
+        headerTintColor: activeColors.ink,
+      }}
+    >
+      <Stack.Screen
+        name="RecordsMenu"
+        component={RecordsMenuScreen}
+        options={{ title: 'Records' }}
+      />
+      <Stack.Screen
+        name="Prescriptions"
+        component={PrescriptionsScreen}
+        options={{ title: 'Prescriptions' }}
+      />
+      <Stack.Screen
+        name="PrescriptionDetail"
+        component={PrescriptionDetailScreen}
+        options={{ title: 'Prescription' }}
+      />
+      <Stack.Screen
+        name="DietCharts"
+        component={DietChartsScreen}
+        options={{ title: 'Diet charts' }}
+      />
+      <Stack.Screen
+        name="DietChartDetail"
+        component={DietChartDetailScreen}
+        options={{ title: 'Diet chart' }}
+      />
+      <Stack.Screen
+        name="VeltoGraph"
+        component={VeltoGraphScreen}
+        options={{ title: 'VeltoGraph' }}
+      />
+    </Stack.Navigator>
+  );
+}
