@@ -75,6 +75,7 @@ describe('Button', () => {
     ['secondary', colors.surfaceLowest, colors.inkStrong],
     ['ghost', 'transparent', colors.primary],
     ['danger', colors.danger, colors.onPrimary],
+    ['toString' as ButtonVariant, colors.primary, colors.onPrimary],
   ])('%s fills with its palette colour', (variant, backgroundColor, color) => {
     renderWithProviders(<Button testID="btn" label="Ok" variant={variant} />);
     expect(screen.getByTestId('btn')).toHaveStyle({ backgroundColor });

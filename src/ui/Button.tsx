@@ -61,8 +61,8 @@ export function Button({
 }: ButtonProps) {
   const themed = useVariantStyles();
   // Callers pass values from the sets; anything else falls back to the defaults.
-  const v: ButtonVariant = variant in themed.fills ? variant : 'primary';
-  const s: ButtonSize = size in sizeStyles ? size : 'md';
+  const v: ButtonVariant = Object.hasOwn(themed.fills, variant) ? variant : 'primary';
+  const s: ButtonSize = Object.hasOwn(sizeStyles, size) ? size : 'md';
   const inactive = disabled || loading;
   const showLabel = label !== '' && !iconOnly;
 

@@ -18,9 +18,19 @@ describe('Card', () => {
     expect(screen.getByTestId('bare')).not.toHaveStyle({ padding: 16 });
   });
 
-  it('lets style override the variant border', () => {
-    renderWithProviders(<Card testID="card" variant="hero" style={{ borderColor: '#ff0000' }} />);
-    expect(screen.getByTestId('card')).toHaveStyle({ borderColor: '#ff0000' });
+  it.each([
+    ['still', undefined],
+    ['pressable', () => {}],
+  ])('lets style override its own styles on a %s card', (_kind, onPress) => {
+    renderWithProviders(
+      <Card
+        testID="card"
+        variant="hero"
+        onPress={onPress}
+        style={{ borderColor: '#ff0000', overflow: 'visible' }}
+      />,
+    );
+    expect(screen.getByTestId('card')).toHaveStyle({ borderColor: '#ff0000', overflow: 'visible' });
   });
 
   it.each<[string, string, string]>([
@@ -28,6 +38,7 @@ describe('Card', () => {
     ['flat', colors.surfaceLowest, colors.border],
     ['hero', colors.primaryContainer, colors.borderStrong],
     ['glass', colors.surfaceLowest, colors.border],
+    ['constructor', colors.surfaceLowest, colors.border],
   ])('variant %s fills and borders from the palette', (variant, backgroundColor, borderColor) => {
     renderWithProviders(<Card testID="card" variant={variant as CardVariant} />);
     expect(screen.getByTestId('card')).toHaveStyle({ backgroundColor, borderColor });

@@ -39,12 +39,15 @@ export function Card({
   testID,
 }: CardProps) {
   const themed = useCardStyles();
-  const variantStyle = themed.variants[variant] ?? themed.variants.default;
-  const cardStyle = [base.card, variantStyle, padded && base.padded, style];
+  // Own keys only, so a stray name such as "constructor" still draws the default variant.
+  const variantStyle = Object.hasOwn(themed.variants, variant)
+    ? themed.variants[variant]
+    : themed.variants.default;
+  const ownStyle = [base.card, variantStyle, padded && base.padded];
 
   if (!onPress) {
     return (
-      <View testID={testID} style={cardStyle}>
+      <View testID={testID} style={[ownStyle, style]}>
         {children}
       </View>
     );
@@ -55,7 +58,7 @@ export function Card({
       accessibilityRole="button"
       onPress={onPress}
       android_ripple={themed.ripple}
-      style={[cardStyle, base.clip]}
+      style={[ownStyle, base.clip, style]}
     >
       {children}
     </Pressable>

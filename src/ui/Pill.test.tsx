@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { colors } from '@/core/theme';
 import { renderWithProviders } from '@/test/kit';
 
-import { Pill } from './Pill';
+import { Pill, type PillTone } from './Pill';
 
 describe('Pill', () => {
   it('is neutral and hugs the start of its container by default', () => {
@@ -13,6 +13,11 @@ describe('Pill', () => {
       alignSelf: 'flex-start',
     });
     expect(screen.getByText('Draft')).toHaveStyle({ color: colors.chipFg });
+  });
+
+  it.each(['glow', 'toString'])('draws the unknown tone %p as neutral', (tone) => {
+    renderWithProviders(<Pill testID="pill" label="Draft" tone={tone as PillTone} />);
+    expect(screen.getByTestId('pill')).toHaveStyle({ backgroundColor: colors.chipBg });
   });
 
   it('centres on the cross axis when asked', () => {

@@ -33,7 +33,7 @@ const usePillStyles = makeThemedStyles((c: ColorPalette) => ({
 
 export function Pill({ label, tone = 'neutral', centered = false, testID }: PillProps) {
   const themed = usePillStyles();
-  const t: PillTone = tone in themed.fills ? tone : 'neutral';
+  const t: PillTone = Object.hasOwn(themed.fills, tone) ? tone : 'neutral';
   return (
     <View
       testID={testID}

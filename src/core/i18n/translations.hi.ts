@@ -4,6 +4,7 @@ import type { TranslationKey } from './translations.en';
 // where English ends a sentence with a full stop; "…", "?", "—", "₹", emoji, digits and
 // placeholders stay as in English. Only AI, PDF, MB, JPEG, PNG, WebP, Blinkit and English
 // keep their Latin letters. The product is तोब्रेनिक्स and the health graph वेल्टोग्राफ.
+// The doctor persona can be a man or a woman, so the assistant's lines avoid gendered verbs.
 
 export const hi: Record<TranslationKey, string> = {
   'shell.physicianTitle': 'तोब्रेनिक्स',
@@ -22,7 +23,7 @@ export const hi: Record<TranslationKey, string> = {
   'home.healthTrend': 'स्वास्थ्य रुझान',
   'home.trendImproving': 'सुधार हो रहा है',
   'home.trendStable': 'स्थिर',
-  'home.trendDeclining': 'गिरावट',
+  'home.trendDeclining': 'गिरावट आ रही है',
   'home.trendBuilding': 'तैयार हो रहा है…',
   'home.basedOnConsultations': 'आपके परामर्शों के आधार पर',
   'home.completeConsultation': 'एक परामर्श पूरा करें',
@@ -72,7 +73,7 @@ export const hi: Record<TranslationKey, string> = {
   'fieldSelector.cancel': 'रद्द करें',
 
   'orderMedicines.sheetTitle': 'दवाइयाँ मँगाएँ',
-  'orderMedicines.optionSelectSaved': 'पर्चा चुनें (सहेजे गए)',
+  'orderMedicines.optionSelectSaved': 'सहेजा गया पर्चा चुनें',
   'orderMedicines.optionUpload': 'पर्चा अपलोड करें',
   'orderMedicines.optionCamera': 'पर्चे की फ़ोटो लें',
   'orderMedicines.pickPrescriptionTitle': 'आपके पर्चे',
@@ -92,7 +93,7 @@ export const hi: Record<TranslationKey, string> = {
   'orderMedicines.uploading': 'पर्चा अपलोड हो रहा है…',
   'orderMedicines.tryAgain': 'फिर से कोशिश करें',
 
-  'doctors.screenTitle': 'वीडियो परामर्श डॉक्टर',
+  'doctors.screenTitle': 'वीडियो परामर्श के लिए डॉक्टर',
   'doctors.screenSubtitle': 'फ़ीस, अनुभव और अस्पताल देखने के लिए कोई विशेषज्ञ चुनें।',
   'doctors.experienceLine': '{years} वर्ष का अनुभव',
   'doctors.feeLine': 'फ़ीस ₹{amount}',
@@ -121,13 +122,13 @@ export const hi: Record<TranslationKey, string> = {
   'consult.newConsult': 'नया परामर्श',
   'consult.reportLabel': 'रिपोर्ट',
   'consult.tapToSpeakAria':
-    'बोलकर लिखवाने के लिए माइक्रोफ़ोन पर टैप करें। संदेश भेजने के लिए उस पर दोबारा या हरे भेजें बटन पर टैप करें। रद्द करने के लिए संदेश बॉक्स के बाहर टैप करें।',
+    'बोलकर लिखवाने के लिए माइक्रोफ़ोन पर टैप करें। संदेश भेजने के लिए उसे दोबारा टैप करें या हरे रंग का भेजें बटन दबाएँ। रद्द करने के लिए संदेश बॉक्स के बाहर टैप करें।',
   'consult.voiceInterruptedRetry':
     'आवाज़ इनपुट बीच में रुक गया। फिर से कोशिश करने के लिए माइक्रोफ़ोन पर टैप करें।',
   'consult.dismissVoiceOverlayAria': 'आवाज़ इनपुट रद्द करें',
   'consult.listening': 'सुन रहे हैं…',
   'consult.emptyIntro': 'नमस्ते — मैं आपका तोब्रेनिक्स चिकित्सक सहायक हूँ।',
-  'consult.emptyHint': 'अपने लक्षण बताइए, मैं उनसे जुड़े सटीक सवाल पूछूँगा।',
+  'consult.emptyHint': 'अपने लक्षण बताइए, उनके आधार पर आपसे आगे के सटीक सवाल पूछे जाएँगे।',
   'consult.loadingConversation': 'बातचीत लोड हो रही है…',
   'consult.micPermissionRequired': 'माइक्रोफ़ोन की अनुमति ज़रूरी है।',
   'consult.dietChartSavedTitle': 'आपका डाइट चार्ट तैयार है',
@@ -138,17 +139,17 @@ export const hi: Record<TranslationKey, string> = {
   'consult.dietChartPreparingBody':
     'डाइटीशियन आपकी पूरे हफ़्ते की योजना लिख रहे हैं — इसमें थोड़ा समय लग सकता है।',
   'consult.dietChartSavingTitle': 'आपका PDF सहेजा जा रहा है',
-  'consult.dietChartSavingBody': 'आपकी प्रिंट करने लायक फ़ाइल बन रही है — बस हो ही गया।',
+  'consult.dietChartSavingBody': 'आपकी प्रिंट करने लायक फ़ाइल बन रही है — लगभग हो गया।',
   'consult.dietChartSaveFailed': 'डाइट चार्ट का PDF सहेजा नहीं जा सका। आप मेन्यू से फिर कोशिश कर सकते हैं।',
   // The condition leads in Hindi.
   'consult.exerciseVideosHeading': '{{condition}} के लिए व्यायाम वीडियो',
-  'consult.exerciseVideosScrollHint': 'और देखने के लिए बगल में स्वाइप करें',
+  'consult.exerciseVideosScrollHint': 'और देखने के लिए दाएँ-बाएँ स्वाइप करें',
   'consult.doctorTyping': 'डॉक्टर लिख रहे हैं…',
   'consult.stageSending': 'संदेश भेजा जा रहा है…',
   'consult.stageReading': 'डॉक्टर आपका संदेश पढ़ रहे हैं…',
   'consult.stageListening': 'डॉक्टर आपका वॉइस नोट सुन रहे हैं…',
   'consult.stageReviewing': 'डॉक्टर आपकी रिपोर्ट देख रहे हैं…',
-  'consult.stageCombined': 'डॉक्टर सुन और पढ़ रहे हैं…',
+  'consult.stageCombined': 'डॉक्टर सुन भी रहे हैं और पढ़ भी रहे हैं…',
   'consult.stageAnalyzing': 'डॉक्टर विश्लेषण कर रहे हैं…',
   'consult.replyFailed': 'जवाब नहीं आ सका। फिर से कोशिश करने के लिए टैप करें।',
   'consult.retry': 'फिर से कोशिश करें',
@@ -218,7 +219,7 @@ export const hi: Record<TranslationKey, string> = {
   'consultGuided.back': 'वापस जाएँ',
   'consultGuided.preparing': 'आपका आकलन तैयार हो रहा है…',
   'consultGuided.aiDisclaimerText':
-    'मैं एक AI स्वास्थ्य सहायक हूँ। मैं केवल सामान्य मार्गदर्शन, स्वास्थ्य शिक्षा और निर्णय में सहायता देता हूँ (लक्षण, शिक्षा, सेहत, रिपोर्ट की जानकारी) और मैं पंजीकृत चिकित्सक नहीं हूँ। यह चिकित्सा सलाह या इलाज नहीं है, बल्कि एक प्रायोगिक नमूना है।',
+    'मैं एक AI स्वास्थ्य सहायक हूँ। मेरा काम केवल सामान्य मार्गदर्शन, स्वास्थ्य शिक्षा और निर्णय में सहायता देना है (लक्षण, शिक्षा, सेहत, रिपोर्ट की जानकारी), और मैं पंजीकृत चिकित्सक नहीं हूँ। यह चिकित्सा सलाह या इलाज नहीं है, बल्कि एक प्रायोगिक संस्करण है।',
   'consultGuided.aiDisclaimerAgree': 'सहमत हूँ',
   'consultGuided.focusQuestionnaire':
     "हर चरण में एक जवाब पर टैप करें — या कभी भी ऊपर दाईं ओर 'छोड़ें और वॉइस चैट पर जाएँ' चुनें।",
@@ -254,7 +255,7 @@ export const hi: Record<TranslationKey, string> = {
   'profile.edit.dobPlaceholder': 'सेट नहीं — चुनने के लिए टैप करें',
   'profile.edit.orDescribe': 'या बदलाव लिखकर बताएँ',
   'profile.edit.applyTyped': 'विवरण से फ़ॉर्म भरें',
-  'profile.edit.speechError': 'आवाज़ इनपुट विफल रहा। माइक्रोफ़ोन और बोलने की अनुमतियाँ जाँचें।',
+  'profile.edit.speechError': 'आवाज़ इनपुट विफल रहा। माइक्रोफ़ोन और आवाज़ पहचान की अनुमतियाँ जाँचें।',
   'profile.edit.aiFillBusy': 'फ़ॉर्म में भरा जा रहा है…',
 
   'common.cancel': 'रद्द करें',
@@ -278,11 +279,12 @@ export const hi: Record<TranslationKey, string> = {
   'feedback.thanksSub':
     'आपकी राय हमें तोब्रेनिक्स को सबके लिए बेहतर बनाने में मदद करती है। समय निकालने के लिए हम दिल से आभारी हैं।',
   'feedback.bubble.fallbackName': 'दोस्त',
-  'feedback.bubble.intro': 'नमस्ते {{name}}! मैं आपकी राय जानना चाहूँगा — इसमें बस एक मिनट लगेगा 💚',
+  // The feedback bubble is spoken by the woman doctor of its portrait.
+  'feedback.bubble.intro': 'नमस्ते {{name}}! मैं आपकी राय जानना चाहूँगी — इसमें बस एक मिनट लगेगा 💚',
   'feedback.bubble.last': 'लगभग हो गया! आपके मन में जो भी हो, बेझिझक बोलें या लिखें।',
   'feedback.bubble.moreOne': 'बढ़िया! बस 1 सवाल और बाकी है।',
   'feedback.bubble.moreMany': 'बढ़िया! बस {{count}} सवाल और बाकी हैं।',
-  'feedback.q.overall_rating': 'तोब्रेनिक्स के साथ अपने कुल अनुभव को आप कैसा आँकेंगे?',
+  'feedback.q.overall_rating': 'आप तोब्रेनिक्स के साथ अपने कुल अनुभव को कैसे आँकेंगे?',
   'feedback.q.most_useful': 'आपको कौन-सी सुविधा सबसे उपयोगी लगती है?',
   'feedback.q.ease_of_use': 'आपको जो चाहिए था, उसे ढूँढना कितना आसान था?',
   'feedback.q.would_recommend': 'क्या आप तोब्रेनिक्स को किसी दोस्त या परिवार के सदस्य को सुझाएँगे?',
@@ -307,7 +309,7 @@ export const hi: Record<TranslationKey, string> = {
   'feedback.opt.ease.neutral': 'न आसान, न कठिन',
   'feedback.opt.ease.difficult': 'कठिन',
   'feedback.opt.ease.very_difficult': 'बहुत कठिन',
-  'feedback.opt.rec.definitely': 'ज़रूर, हाँ',
+  'feedback.opt.rec.definitely': 'बिल्कुल हाँ',
   'feedback.opt.rec.probably': 'शायद हाँ',
   'feedback.opt.rec.not_sure': 'पक्का नहीं',
   'feedback.opt.rec.probably_not': 'शायद नहीं',
@@ -328,7 +330,7 @@ export const hi: Record<TranslationKey, string> = {
   'feedback.opt.miss.family_accounts': 'परिवार खाते',
   'feedback.opt.miss.video_consult': 'वीडियो परामर्श',
   'feedback.opt.miss.nothing': 'कुछ नहीं — मैं खुश हूँ',
-  'feedback.opt.rely.always_works': 'हमेशा आसानी से चलता है',
+  'feedback.opt.rely.always_works': 'हमेशा सुचारु रूप से चलता है',
   'feedback.opt.rely.mostly_works': 'ज़्यादातर ठीक चलता है',
   'feedback.opt.rely.occasional_bugs': 'कभी-कभी कुछ गड़बड़ियाँ',
   'feedback.opt.rely.frequent_issues': 'अक्सर समस्याएँ',

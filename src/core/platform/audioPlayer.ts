@@ -1,4 +1,9 @@
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import {
+  createAudioPlayer,
+  setAudioModeAsync,
+  type AudioPlayer,
+  type AudioStatus,
+} from 'expo-audio';
 
 /** One playback report of a sound. Times are in milliseconds. */
 export type PlaybackStatus = {
@@ -144,5 +149,24 @@ export function loadSound(uri: string, options: LoadSoundOptions = {}): Promise<
       settle = null;
       resolve(sound);
     }
+  });
+}
+
+export type AudioModeOptions = {
+  /** Only the voice-note recorder turns this on, while it records. */
+  allowsRecording: boolean;
+};
+
+/**
+ * The app's one audio mode: playback sounds even with the device on silent, stops when the app
+ * leaves the foreground, lowers other apps' audio while it plays and uses the loudspeaker.
+ */
+export function setAudioMode({ allowsRecording }: AudioModeOptions): Promise<void> {
+  return setAudioModeAsync({
+    playsInSilentMode: true,
+    shouldPlayInBackground: false,
+    interruptionMode: 'duckOthers',
+    shouldRouteThroughEarpiece: false,
+    allowsRecording,
   });
 }

@@ -1,7 +1,19 @@
-import type { LoadSoundOptions, PlaybackStatus, Sound, StatusListener } from './audioPlayer';
+import type {
+  AudioModeOptions,
+  LoadSoundOptions,
+  PlaybackStatus,
+  Sound,
+  StatusListener,
+} from './audioPlayer';
 import { createObjectUrl } from './fileSystem.web';
 
-export type { LoadSoundOptions, PlaybackStatus, Sound, StatusListener } from './audioPlayer';
+export type {
+  AudioModeOptions,
+  LoadSoundOptions,
+  PlaybackStatus,
+  Sound,
+  StatusListener,
+} from './audioPlayer';
 
 // The preview plays through a media element. Files of the in-memory file system play from a
 // blob URL of their own, made at load time, so that deleting the file while it plays (the
@@ -143,3 +155,6 @@ export function loadSound(uri: string, options: LoadSoundOptions = {}): Promise<
     audio.load();
   });
 }
+
+/** A browser has no audio session to configure; media elements play as they are. */
+export async function setAudioMode(_options: AudioModeOptions): Promise<void> {}

@@ -1,4 +1,5 @@
 import type {
+  AudioModeOptions,
   LoadSoundOptions,
   PlaybackStatus,
   Sound,
@@ -6,6 +7,7 @@ import type {
 } from '@/core/platform/audioPlayer';
 
 export type {
+  AudioModeOptions,
   LoadSoundOptions,
   PlaybackStatus,
   Sound,
@@ -37,6 +39,8 @@ export const audioPlayerFake = {
   failWhen: null as ((uri: string) => boolean) | null,
   holdLoads: false,
   heldLoads: [] as HeldLoad[],
+  /** Every audio mode set, in order; the last one is in force. */
+  audioModes: [] as AudioModeOptions[],
 
   /** The sounds that are playing now. */
   playing(): FakeSound[] {
@@ -62,6 +66,7 @@ export const audioPlayerFake = {
     this.failWhen = null;
     this.holdLoads = false;
     this.heldLoads = [];
+    this.audioModes = [];
   },
 };
 
@@ -172,4 +177,8 @@ export function loadSound(uri: string, options: LoadSoundOptions = {}): Promise<
       fail: () => reject(new Error(`Cannot load ${uri}`)),
     });
   });
+}
+
+export async function setAudioMode(options: AudioModeOptions): Promise<void> {
+  audioPlayerFake.audioModes.push({ ...options });
 }
