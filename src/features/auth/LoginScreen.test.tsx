@@ -135,6 +135,8 @@ describe('LoginScreen', () => {
 
     expect(screen.queryByTestId('biometric-offer')).toBeNull();
     expect(biometricsFake.prompts).toHaveLength(0);
+    // One system prompt: the new session is written plain, then moved behind biometrics once.
+    expect(secureStoreFake.prompts).toHaveLength(1);
     const stored = secureStoreFake.snapshot();
     expect(stored.protected[STORAGE_KEYS.token]).toBe('tok-1');
     expect(stored.plain[STORAGE_KEYS.token]).toBeUndefined();

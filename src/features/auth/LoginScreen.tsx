@@ -48,7 +48,9 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
     try {
       const username = email.trim();
       const session = await loginApi(username, password);
-      await tokenStore.set(session);
+      // Plain first, whatever the flag says: a protected write raises the system prompt, and
+      // the move behind biometrics below should cost the patient exactly one.
+      await tokenStore.set(session, { biometricProtected: false });
       await tokenStore.setLastEmail(username);
       await tokenStore.markLaunched();
       if (await tokenStore.isBiometricEnabled()) {

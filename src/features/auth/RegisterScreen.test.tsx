@@ -117,21 +117,34 @@ describe('RegisterScreen', () => {
     const stored = secureStoreFake.snapshot();
     expect(stored.protected[STORAGE_KEYS.token]).toBe('tok-new');
     expect(stored.plain[STORAGE_KEYS.token]).toBeUndefined();
+    expect(secureStoreFake.prompts).toHaveLength(1);
     expect(mockAuth.completeBiometricUnlock).toHaveBeenCalledTimes(1);
     // refreshAuth would turn the status to "locked" in front of the fresh session.
     expect(mockAuth.refreshAuth).not.toHaveBeenCalled();
   });
 
-  it('turns biometric unlock off when the new session cannot be protected', async () => {
+  it.each<[string, () => void]>([
+    [
+      'the flag cannot be written',
+      () => secureStoreFake.failAlways('setItem', 'error', { key: STORAGE_KEYS.biometricEnabled }),
+    ],
+    [
+      'the patient cancels the prompt',
+      () => secureStoreFake.failAlways('setItem', 'cancel', { form: 'protected' }),
+    ],
+  ])('turns biometric unlock off and goes on when %s', async (_label, fail) => {
     secureStoreFake.seed({ plain: { [STORAGE_KEYS.biometricEnabled]: 'true' } });
     renderRegister();
     fillValidForm();
-    secureStoreFake.failAlways('setItem', 'error', { key: STORAGE_KEYS.biometricEnabled });
+    fail();
     await submit();
 
+    expect(screen.queryByTestId('register-error')).toBeNull();
     expect(mockAuth.completeBiometricUnlock).not.toHaveBeenCalled();
     expect(mockAuth.refreshAuth).toHaveBeenCalledTimes(1);
-    expect(secureStoreFake.snapshot().plain[STORAGE_KEYS.biometricEnabled]).toBeUndefined();
+    const stored = secureStoreFake.snapshot().plain;
+    expect(stored[STORAGE_KEYS.biometricEnabled]).toBeUndefined();
+    expect(stored[STORAGE_KEYS.token]).toBe('tok-new');
   });
 
   it.each<[string, unknown, string]>([

@@ -97,7 +97,9 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
     setSubmitting(true);
     try {
       const session = await registerApi(body);
-      await tokenStore.set(session);
+      // Plain first: a protected write would raise the system prompt, and a cancelled one would
+      // fail a registration the server has already accepted. `enterApp` protects it afterwards.
+      await tokenStore.set(session, { biometricProtected: false });
       await enterApp();
     } catch (e) {
       setError(registrationFailureText(e));
