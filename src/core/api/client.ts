@@ -114,7 +114,8 @@ export function bearer(token: string): string {
  */
 export type RefreshMode = 'reactive' | 'proactive';
 
-type CallOutcome = 'renewed' | 'no-token' | 'refused' | 'failed';
+// superseded: the session ended, or a newer one was stored, while the call was out.
+type CallOutcome = 'renewed' | 'no-token' | 'refused' | 'failed' | 'superseded';
 
 type Flight = { outcome: Promise<CallOutcome | 'ended'>; endOnAnyFailure: boolean };
 
@@ -132,8 +133,11 @@ async function sendRefreshCall(): Promise<CallOutcome> {
     if (!response.ok) return 'failed';
     const session: unknown = await response.json();
     if (!isCompleteSession(session)) return 'failed';
-    await tokenStore.set({ token: session.token, expiresAt: session.expiresAt });
-    return 'renewed';
+    const stored = await tokenStore.set(
+      { token: session.token, expiresAt: session.expiresAt },
+      { replacing: token },
+    );
+    return stored ? 'renewed' : 'superseded';
   } catch {
     // No network, no base URL, a body that is not JSON, or a store that failed to write.
     return 'failed';

@@ -133,6 +133,19 @@ describe('refreshSessionIfNeeded', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
+  it('does not bring back a session that was signed out while its renewal was out', async () => {
+    await storeSession(inSeconds(100));
+    const refresh = deferred();
+    httpFake.on('POST', '/api/auth/refresh', refresh.reply);
+    const proactive = refreshSessionIfNeeded();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await tokenStore.clear();
+    refresh.resolve(json(200, NEW_SESSION));
+    await expect(proactive).resolves.toBe(false);
+    expect(secureStoreFake.snapshot()).toEqual({ plain: {}, protected: {} });
+    await expect(tokenStore.get()).resolves.toBeNull();
+  });
+
   it('writes the renewed session behind biometrics while biometric unlock is on', async () => {
     secureStoreFake.seed({
       plain: { [K.biometricEnabled]: 'true', [K.expiresAt]: inSeconds(100) },

@@ -88,6 +88,31 @@ describe('set', () => {
     await expect(tokenAfterRestart()).resolves.toBe('tok-2');
   });
 
+  it.each([
+    ['a sign-out', () => tokenStore.clear(), null],
+    ['a newer session', () => tokenStore.set({ token: 'tok-3', expiresAt: 'x' }), 'tok-3'],
+  ])('stores no renewal of a session that %s replaced', async (_case, overtake, left) => {
+    await tokenStore.set(SESSION);
+    await overtake();
+    const renewal = { token: 'tok-2', expiresAt: '2031-01-01T00:00:00.000Z' };
+    await expect(tokenStore.set(renewal, { replacing: 'tok-1' })).resolves.toBe(false);
+    await expect(tokenStore.get()).resolves.toBe(left);
+    await expect(tokenAfterRestart()).resolves.toBe(left);
+  });
+
+  it('lets a sign-out that comes while a renewal is being written win', async () => {
+    await tokenStore.set(SESSION);
+    const release = secureStoreFake.holdNext('setItem', { key: K.token });
+    const renewal = tokenStore.set({ token: 'tok-2', expiresAt: 'x' }, { replacing: 'tok-1' });
+    await Promise.resolve();
+    const signOut = tokenStore.clear();
+    release();
+    await expect(renewal).resolves.toBe(false);
+    await signOut;
+    await expect(tokenStore.get()).resolves.toBeNull();
+    await expect(tokenAfterRestart()).resolves.toBeNull();
+  });
+
   it('passes a failed write to the caller and leaves the memory copy as it was', async () => {
     await tokenStore.set(SESSION);
     secureStoreFake.failNext('setItem', 'error', { key: K.expiresAt });

@@ -18,6 +18,12 @@ export type SetSessionOptions = {
    * never lands beside a stale protected token.
    */
   biometricProtected?: boolean;
+  /**
+   * A renewal of this token: it is stored only while the session held in memory is still this
+   * one. A renewal that comes back after a sign-out, or after a newer session was stored, would
+   * otherwise bring the ended session back at the next start.
+   */
+  replacing?: string;
 };
 
 export const STORAGE_KEYS = {
@@ -46,6 +52,11 @@ let expirySlot: Slot;
 // Bumped on every change of the memory copy, so that a store read that was already under way
 // (a biometric prompt can take a while) never puts an older value over a newer one.
 let generation = 0;
+
+/** True when the memory copy holds a session other than `token` (a forgotten copy does not count). */
+function heldOtherThan(token: string): boolean {
+  return tokenSlot !== undefined && tokenSlot !== token;
+}
 
 function putMemory(token: Slot, expiresAt: Slot): void {
   tokenSlot = token;
@@ -132,30 +143,35 @@ export const tokenStore = {
     return read.ok ? read.value : null;
   },
 
-  /** Stores a session; a failed write reaches the caller and leaves the memory copy as it was. */
-  async set(session: AuthSession, options: SetSessionOptions = {}): Promise<void> {
+  /**
+   * Stores a session; a failed write reaches the caller and leaves the memory copy as it was.
+   * Gives false, storing nothing, when `replacing` names a session that is no longer held.
+   */
+  async set(session: AuthSession, options: SetSessionOptions = {}): Promise<boolean> {
+    const { replacing } = options;
     const protectedForm =
       options.biometricProtected ?? (await readFlag(STORAGE_KEYS.biometricEnabled));
+    if (replacing !== undefined && heldOtherThan(replacing)) return false;
     await setItem(STORAGE_KEYS.token, session.token, protectedForm ? PROTECTED : undefined);
     await setItem(STORAGE_KEYS.expiresAt, session.expiresAt);
+    // A sign-out that came while the writes were under way wins: it was asked for last.
+    if (replacing !== undefined && heldOtherThan(replacing)) return false;
     putMemory(session.token, session.expiresAt);
     // An older plain copy must not outlive the move behind biometrics.
     if (protectedForm) await ignoreFailure(deleteItem(STORAGE_KEYS.token));
+    return true;
   },
 
   /**
-   * Removes the token in both forms and the expiry. The memory copy is emptied even when a
-   * delete fails, so a sign-out always takes effect for this run; a failed expiry delete is
-   * still reported to the caller.
+   * Removes the token in both forms and the expiry. The memory copy is emptied first, and even
+   * when a delete fails, so a sign-out always takes effect for this run and a renewal still
+   * under way sees it; a failed expiry delete is still reported to the caller.
    */
   async clear(): Promise<void> {
-    try {
-      await ignoreFailure(deleteItem(STORAGE_KEYS.token));
-      await ignoreFailure(deleteItem(STORAGE_KEYS.token, PROTECTED));
-      await deleteItem(STORAGE_KEYS.expiresAt);
-    } finally {
-      putMemory(null, null);
-    }
+    putMemory(null, null);
+    await ignoreFailure(deleteItem(STORAGE_KEYS.token));
+    await ignoreFailure(deleteItem(STORAGE_KEYS.token, PROTECTED));
+    await deleteItem(STORAGE_KEYS.expiresAt);
   },
 
   /** Forgets the memory copy; the next `get` reads the store (behind the prompt when protected). */
