@@ -1,5 +1,6 @@
 import type { Route } from '../router';
 import { authRoutes } from './auth';
+import { chatStreamRoutes } from './chatStream';
 import { healthRoutes } from './health';
 import { i18nRoutes } from './i18n';
 import { conversationRoutes } from './conversations';
@@ -15,6 +16,7 @@ export const ALL_ROUTES: Route[] = [
   ...i18nRoutes,
   ...authRoutes,
   ...conversationRoutes,
+  ...chatStreamRoutes,
   ...profileRoutes,
   ...dietChartRoutes,
   ...exerciseVideoRoutes,

@@ -1,0 +1,37 @@
+// Platform modules are swapped for the stateful fakes of src/test/fakes. Add a line here
+// for each new module under src/core/platform/.
+jest.mock('@/core/platform/alert', () => jest.requireActual('@/test/fakes/alert'));
+jest.mock('@/core/platform/linking', () => jest.requireActual('@/test/fakes/linking'));
+jest.mock('@/core/platform/speech', () => jest.requireActual('@/test/fakes/speech'));
+jest.mock('@/core/platform/fileSystem', () => jest.requireActual('@/test/fakes/fileSystem'));
+jest.mock('@/core/platform/audioPlayer', () => jest.requireActual('@/test/fakes/audioPlayer'));
+jest.mock('@/core/platform/localization', () => jest.requireActual('@/test/fakes/localization'));
+jest.mock('@/core/platform/secureStore', () => jest.requireActual('@/test/fakes/secureStore'));
+jest.mock('@/core/platform/appState', () => jest.requireActual('@/test/fakes/appState'));
+jest.mock('@/core/platform/biometrics', () => jest.requireActual('@/test/fakes/biometrics'));
+jest.mock('@/core/platform/datePicker', () => jest.requireActual('@/test/fakes/datePicker'));
+jest.mock('@/core/platform/statusBar', () => jest.requireActual('@/test/fakes/statusBar'));
+jest.mock('@/core/platform/linearGradient', () =>
+  jest.requireActual('@/test/fakes/linearGradient'),
+);
+
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+
+// The chat's debug log stays out of test output; a test that reads it installs its own sink.
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('@/core/api/debugLog')>('@/core/api/debugLog')
+    .setChatLogSink(null);
+});
+
+afterEach(() => {
+  jest.requireActual<typeof import('@/test/fakes')>('@/test/fakes').resetAllFakes();
+  // The session store's memory copy would otherwise carry one test's token into the next.
+  jest
+    .requireActual<typeof import('@/core/session/tokenStore')>('@/core/session/tokenStore')
+    .tokenStore.invalidateMemoryCache();
+});
