@@ -3,7 +3,9 @@
 # browser tests. Ends with one line "N passed, N failed" totalled over jest and Playwright.
 set -uo pipefail
 cd "$(dirname "$0")/.."
-mkdir -p test-results
+# Playwright empties test-results/ when it starts, so the run's figures are kept elsewhere.
+reports=$(mktemp -d)
+trap 'rm -rf "$reports"' EXIT
 status=0
 step() {
   local name="$1"
@@ -17,15 +19,15 @@ step() {
 
 step typecheck npm run --silent typecheck
 step lint npm run --silent lint
-step jest npx jest --ci --json --outputFile=test-results/jest.json
-step e2e env PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json PLAYWRIGHT_JSON_OUTPUT_FILE=test-results/e2e.json \
+step jest npx jest --ci --json --outputFile="$reports/jest.json"
+step e2e env PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" PLAYWRIGHT_JSON_OUTPUT_FILE="$reports/e2e.json" \
   npx playwright test -c e2e/playwright.config.ts --reporter=list,json
 
-node -e '
+REPORTS="$reports" node -e '
 const fs = require("fs");
 const read = (f) => { try { return JSON.parse(fs.readFileSync(f, "utf8")); } catch { return null; } };
-const jest = read("test-results/jest.json");
-const e2e = read("test-results/e2e.json");
+const jest = read(process.env.REPORTS + "/jest.json");
+const e2e = read(process.env.REPORTS + "/e2e.json");
 let passed = 0, failed = 0;
 if (jest) { passed += jest.numPassedTests; failed += jest.numFailedTests; }
 else failed += 1;
