@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { useAppTheme } from '@/core/theme';
+import { useStackHeaderOptions } from '@/ui';
 import { ChatScreen } from '@/features/chat/ChatScreen';
 import { ConsultGuidedScreen } from '@/features/consultation/ConsultGuidedScreen';
 import { ConsultPickerScreen } from '@/features/consultation/ConsultPickerScreen';
@@ -17,15 +17,9 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 
 /** The signed-in app: the tabs, and the screens they open above them. */
 export function MainStack() {
-  const { activeColors } = useAppTheme();
+  const headerOptions = useStackHeaderOptions();
   return (
-    <Stack.Navigator
-      initialRouteName="Tabs"
-      screenOptions={{
-        headerStyle: { backgroundColor: activeColors.surfaceLowest },
-        headerTintColor: activeColors.ink,
-      }}
-    >
+    <Stack.Navigator initialRouteName="Tabs" screenOptions={headerOptions}>
       <Stack.Screen name="Tabs" component={AppTabs} options={{ headerShown: false }} />
       <Stack.Screen
         name="ConsultPicker"

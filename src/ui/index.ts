@@ -4,3 +4,4 @@ export { Pill, type PillProps, type PillTone } from './Pill';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { TextField, type TextFieldProps } from './TextField';
 export { scrollContentBottomInset, stackScreenBottomInset, tabScreenPaddingTop } from './insets';
+export { useStackHeaderOptions } from './stackHeader';

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RecordsStackParamList } from '@/app/navigation/types';
-import { useAppTheme } from '@/core/theme';
+import { useStackHeaderOptions } from '@/ui';
 import { VeltoGraphScreen } from '@/features/healthgraph/VeltoGraphScreen';
 
 import { DietChartDetailScreen } from './DietChartDetailScreen';
@@ -14,15 +14,9 @@ const Stack = createNativeStackNavigator<RecordsStackParamList>();
 
 /** The "Records" tab: a stack of its own, entered from elsewhere through "Tabs". */
 export function RecordsNavigator() {
-  const { activeColors } = useAppTheme();
+  const headerOptions = useStackHeaderOptions();
   return (
-    <Stack.Navigator
-      initialRouteName="RecordsMenu"
-      screenOptions={{
-        headerStyle: { backgroundColor: activeColors.surfaceLowest },
-        headerTintColor: activeColors.ink,
-      }}
-    >
+    <Stack.Navigator initialRouteName="RecordsMenu" screenOptions={headerOptions}>
       <Stack.Screen
         name="RecordsMenu"
         component={RecordsMenuScreen}
