@@ -55,9 +55,14 @@ export class Router {
       pathMatched = true;
       if (route.method !== method) continue;
       const params: Record<string, string> = {};
-      route.keys.forEach((key, i) => {
-        params[key] = decodeURIComponent(m[i + 1] ?? '');
-      });
+      try {
+        route.keys.forEach((key, i) => {
+          params[key] = decodeURIComponent(m[i + 1] ?? '');
+        });
+      } catch {
+        // A broken escape such as "%E0%A4" names no record; thrown, it would take the server down.
+        return null;
+      }
       return { route, params };
     }
     return pathMatched ? 'method' : null;

@@ -7,5 +7,4 @@ if [ "${E2E_SKIP_EXPORT:-}" != "1" ] || [ ! -f dist-e2e/index.html ]; then
   EXPO_OFFLINE=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${port}" \
     npx expo export --platform web --clear --output-dir dist-e2e >/dev/null
 fi
-# Short-lived tokens let the browser tests see refreshes; the dev default stays an hour.
 exec env DEV_API_PORT="$port" DEV_API_STATIC_DIR=dist-e2e npx tsx dev-api/main.ts

@@ -21,6 +21,11 @@ describe('parseApiBaseUrl', () => {
     ['http://192.168.1.5:8787', /must use https/],
     ['http://localhost.evil.com', /must use https/],
     ['ftp://127.0.0.1', /must use https/],
+    // The host is what follows "@": these are remote hosts dressed up as loopback ones.
+    ['http://127.0.0.1:80@api.example.com', /must not hold a user name or password/],
+    ['http://localhost@api.example.com/', /must not hold a user name or password/],
+    ['http://[::1]@api.example.com', /must not hold a user name or password/],
+    ['https://patient:secret@api.example.com', /must not hold a user name or password/],
   ])('refuses %p', (input, message) => {
     expect(() => parseApiBaseUrl(input)).toThrow(message);
   });

@@ -39,14 +39,22 @@ export function parseApiBaseUrl(value: string | undefined): string {
       'The setting apiBaseUrl is missing: set EXPO_PUBLIC_API_BASE_URL when building the app.',
     );
   }
-  const match = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)/i.exec(trimmed);
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(trimmed);
   if (!match) {
     throw new Error(
       `The setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) is not an absolute URL: "${trimmed}".`,
     );
   }
   const scheme = match[1]!.toLowerCase();
-  const host = match[2]!.toLowerCase();
+  const authority = match[2]!;
+  // In "http://127.0.0.1:80@api.example.com" the host is the part after "@": a user name or
+  // password would let a remote host pass for a loopback one, and must not ride in the URL anyway.
+  if (authority.includes('@')) {
+    throw new Error(
+      'The setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must not hold a user name or password.',
+    );
+  }
+  const host = (/^(\[[^\]]*\]|[^:]*)/.exec(authority)?.[1] ?? '').toLowerCase();
   if (scheme !== 'https' && !(scheme === 'http' && isLoopbackHost(host))) {
     throw new Error(
       'The setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must use https; plain http is allowed only for localhost, 127.0.0.1, [::1] and 10.0.2.2.',
