@@ -23,7 +23,7 @@ import { runInNewContext } from 'node:vm';
 import { parseStreamEvent, SseFramer } from '../src/core/api/sseFramer';
 
 const MB = 1024 * 1024;
-const ROUNDS = 14;
+const ROUNDS = 24;
 const WARM_UP_ROUNDS = 4;
 
 // A collection before each timed run, so one run's garbage is not billed to the next.
@@ -150,44 +150,49 @@ const framerEvents = framerRunner(countEvent);
 const yardstickOnly = yardstickRunner(countYardstickPayload);
 const yardstickEvents = yardstickRunner(countYardstickEvent);
 
-/** Samples shorter than this mostly measure the machine's noise: short work is repeated. */
+/** Each sample repeats its pass for at least this long, so short work gets many tries. */
 const MIN_SAMPLE_MS = 80;
 
 /**
- * Fastest milliseconds of each runner over a list of streams, per pass over the list. The
- * runners take turns round by round, so a busy moment of the machine costs both sides alike;
- * the fastest sample is the one least disturbed by whatever else the machine is doing, as
- * noise only ever adds time.
+ * One thing to time: a runner over a list of streams, which must give `expected` events, and
+ * how many passes over the list make one sample.
  */
-function timeAll(
-  runners: readonly Runner[],
-  streams: readonly Steps[],
-  expected: number,
-  passes: number,
-): number[] {
-  const best = runners.map(() => Infinity);
+type Job = { run: Runner; streams: readonly Steps[]; expected: number; passes: number };
+
+/**
+ * Fastest milliseconds of one pass of each job over its list of streams. The jobs take turns
+ * round by round (both sides, on the 8 MB stream and on the 2 MB ones), so a slow drift of the
+ * machine's speed costs every figure of a ratio alike. Each pass is timed on its own and the
+ * fastest counts: noise only ever adds time, and a pass of a millisecond or less (the framer
+ * on audio) finds quiet moments that a whole sample of them would not.
+ */
+function timeAll(jobs: readonly Job[]): number[] {
+  const best = jobs.map(() => Infinity);
   for (let round = 0; round < ROUNDS; round += 1) {
-    runners.forEach((run, i) => {
+    // Every other round runs the jobs backwards, so no job always follows the same other.
+    for (let turn = 0; turn < jobs.length; turn += 1) {
+      const i = round % 2 === 0 ? turn : jobs.length - 1 - turn;
+      const { run, streams, expected, passes } = jobs[i]!;
       collect();
-      const start = performance.now();
       for (let pass = 0; pass < passes; pass += 1) {
+        const start = performance.now();
         let found = 0;
         for (const steps of streams) found += run(steps);
+        const elapsed = performance.now() - start;
         if (found !== expected) throw new Error(`expected ${expected} events, got ${found}`);
+        if (round >= WARM_UP_ROUNDS) best[i] = Math.min(best[i]!, elapsed);
       }
-      const elapsed = (performance.now() - start) / passes;
-      if (round >= WARM_UP_ROUNDS) best[i] = Math.min(best[i]!, elapsed);
-    });
+    }
   }
   return best;
 }
 
-/** How many passes make a sample of `run` last at least MIN_SAMPLE_MS. */
-function passesFor(run: Runner, steps: Steps): number {
+/** How many passes over `streams` make a sample of `run` last at least MIN_SAMPLE_MS. */
+function passesFor(run: Runner, streams: readonly Steps[]): number {
   let fastest = Infinity;
   for (let i = 0; i < 3; i += 1) {
     const start = performance.now();
-    run(steps);
+    for (const steps of streams) run(steps);
     fastest = Math.min(fastest, performance.now() - start);
   }
   return Math.max(1, Math.ceil(MIN_SAMPLE_MS / Math.max(fastest, 0.01)));
@@ -200,11 +205,15 @@ function main(): void {
   const shapes = (['chunks', 'audio', 'reply'] as const).map((shape) => {
     const blocks = buildBlocks(shape, 8 * MB);
     const large = blocks.join('');
+    const largeSteps = split(large, shape);
+    const smallSteps = cutInto(blocks, 4).map((stream) => split(stream, shape));
     return {
       shape,
       large,
-      largeSteps: split(large, shape),
-      smallSteps: cutInto(blocks, 4).map((stream) => split(stream, shape)),
+      largeSteps,
+      smallSteps,
+      largeCount: yardstickOnly(largeSteps),
+      smallCount: smallSteps.reduce((sum, steps) => sum + yardstickOnly(steps), 0),
     };
   });
   // Every runner sees every shape before anything is timed, so no side is timed while the
@@ -220,16 +229,25 @@ function main(): void {
   const rows: string[][] = [];
   let worstSpeedRatio = Infinity;
   let worstSizeRatio = 0;
-  for (const { shape, large, largeSteps, smallSteps } of shapes) {
-    const largeCount = yardstickOnly(largeSteps);
-    const smallCount = smallSteps.reduce((sum, steps) => sum + yardstickOnly(steps), 0);
-    for (const [work, mine, theirs] of [
-      ['framing', framerOnly, yardstickOnly],
-      ['events', framerEvents, yardstickEvents],
-    ] as const) {
-      const passes = passesFor(mine, largeSteps);
-      const [mineLarge, theirsLarge] = timeAll([mine, theirs], [largeSteps], largeCount, passes);
-      const [mineSmall, theirsSmall] = timeAll([mine, theirs], smallSteps, smallCount, passes);
+  // Framing is timed for every shape first: the events rows parse megabytes of JSON into
+  // throwaway texts, and the heap and the machine's memory are not the same after that.
+  for (const [work, mine, theirs] of [
+    ['framing', framerOnly, yardstickOnly],
+    ['events', framerEvents, yardstickEvents],
+  ] as const) {
+    for (const { shape, large, largeSteps, smallSteps, largeCount, smallCount } of shapes) {
+      const job = (run: Runner, streams: readonly Steps[], expected: number): Job => ({
+        run,
+        streams,
+        expected,
+        passes: passesFor(run, streams),
+      });
+      const [mineLarge, theirsLarge, mineSmall, theirsSmall] = timeAll([
+        job(mine, [largeSteps], largeCount),
+        job(theirs, [largeSteps], largeCount),
+        job(mine, smallSteps, smallCount),
+        job(theirs, smallSteps, smallCount),
+      ]);
       const mbps = (ms: number) => large.length / MB / (ms / 1000);
       const speedRatio = theirsLarge! / mineLarge!;
       const sizeRatio = (4 * mineLarge!) / mineSmall!;
@@ -264,7 +282,7 @@ function main(): void {
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('');
   console.log(
     `node ${process.version}; 8 MB streams (2 MB for the size ratio); ` +
-      `fastest of ${ROUNDS - WARM_UP_ROUNDS} runs each; yardstick: eventsource-parser`,
+      `fastest pass of ${ROUNDS - WARM_UP_ROUNDS} samples each; yardstick: eventsource-parser`,
   );
   console.log(line(header));
   for (const row of rows) console.log(line(row));
