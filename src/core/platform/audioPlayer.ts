@@ -5,18 +5,13 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
-/** One playback report of a sound. Times are in milliseconds. */
-export type PlaybackStatus = {
-  /** The sound is loaded and not yet unloaded, and has not failed. */
-  isLoaded: boolean;
-  isPlaying: boolean;
-  /** Set on the one report that comes when playback reaches the end. */
-  didJustFinish: boolean;
-  positionMillis: number;
-  durationMillis: number;
-  /** Set when the player failed; the sound then counts as no longer loaded. */
-  error?: string;
-};
+import {
+  DEFAULT_STATUS_INTERVAL_MS,
+  UNLOADED_STATUS as UNLOADED,
+  type PlaybackStatus,
+} from './audioStatus';
+
+export type { PlaybackStatus } from './audioStatus';
 
 export type StatusListener = (status: PlaybackStatus) => void;
 
@@ -38,16 +33,6 @@ export type Sound = {
   /** Adds a status listener; the returned function removes it. */
   addStatusListener(listener: StatusListener): () => void;
   getStatus(): PlaybackStatus;
-};
-
-const DEFAULT_STATUS_INTERVAL_MS = 500;
-
-const UNLOADED: PlaybackStatus = {
-  isLoaded: false,
-  isPlaying: false,
-  didJustFinish: false,
-  positionMillis: 0,
-  durationMillis: 0,
 };
 
 // The library reports a player error as an extra `error` text on the status.

@@ -5,6 +5,7 @@ import type {
   Sound,
   StatusListener,
 } from './audioPlayer';
+import { DEFAULT_STATUS_INTERVAL_MS, UNLOADED_STATUS as UNLOADED } from './audioStatus';
 import { createObjectUrl } from './fileSystem.web';
 
 export type {
@@ -18,15 +19,6 @@ export type {
 // The preview plays through a media element. Files of the in-memory file system play from a
 // blob URL of their own, made at load time, so that deleting the file while it plays (the
 // queue does so right after) cannot cut the sound off; the URL is revoked on unload.
-const DEFAULT_STATUS_INTERVAL_MS = 500;
-
-const UNLOADED: PlaybackStatus = {
-  isLoaded: false,
-  isPlaying: false,
-  didJustFinish: false,
-  positionMillis: 0,
-  durationMillis: 0,
-};
 
 function millis(seconds: number): number {
   return Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0;
