@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The seeded data; each route module reads and writes its own part of it. */
@@ -10,8 +10,37 @@ export type DevState = {
   store: Map<string, unknown>;
 };
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Lays one fixture file over another: lists are joined, records merged member by member, and
+ * anything else taken from the later file. Each feature keeps its seed data in its own file
+ * under fixtures/, so adding a patient for one screen never touches another screen's data.
+ */
+export function mergeFixtures(base: Fixture, extra: Fixture): Fixture {
+  const out: Fixture = { ...base };
+  for (const [key, value] of Object.entries(extra)) {
+    const prior = out[key];
+    if (Array.isArray(prior) && Array.isArray(value)) out[key] = [...prior, ...value];
+    else if (isRecord(prior) && isRecord(value)) out[key] = mergeFixtures(prior, value);
+    else out[key] = value;
+  }
+  return out;
+}
+
+const readJson = (path: string): Fixture => JSON.parse(readFileSync(path, 'utf8')) as Fixture;
+
+/** fixture.json, then every fixtures/*.json in name order. */
 export function loadFixture(path = join(__dirname, 'fixture.json')): Fixture {
-  return JSON.parse(readFileSync(path, 'utf8')) as Fixture;
+  let fixture = readJson(path);
+  const dir = join(__dirname, 'fixtures');
+  if (path === join(__dirname, 'fixture.json') && existsSync(dir)) {
+    for (const name of readdirSync(dir).sort()) {
+      if (name.endsWith('.json')) fixture = mergeFixtures(fixture, readJson(join(dir, name)));
+    }
+  }
+  return fixture;
 }
 
 export function createState(fixture: Fixture = loadFixture()): DevState {

@@ -22,7 +22,7 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 8788);
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: '../test-results',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? '../test-results',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
@@ -54,6 +54,9 @@ export default defineConfig({
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: { E2E_PORT: String(E2E_PORT) },
+    env: {
+      E2E_PORT: String(E2E_PORT),
+      ...(process.env.E2E_DIST ? { E2E_DIST: process.env.E2E_DIST } : {}),
+    },
   },
 });

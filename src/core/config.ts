@@ -77,6 +77,14 @@ export function getRefreshMarginSeconds(): number {
   return parseRefreshMarginSeconds(rawSettings().sessionRefreshMarginSeconds);
 }
 
+/**
+ * Browser-test builds only (scripts/e2e-server.sh sets it): the web build then lets a test open
+ * a route directly, for screens the dashboard does not lead to (server flows, fault scripts).
+ */
+export function e2eHooksEnabled(): boolean {
+  return process.env.EXPO_PUBLIC_E2E_HOOKS === '1';
+}
+
 export function getSupportEmail(): string {
   const v = rawSettings().supportEmail?.trim();
   return v ? v : DEFAULT_SUPPORT_EMAIL;
