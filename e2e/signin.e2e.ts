@@ -35,7 +35,7 @@ async function fillRegistration(page: Page, email: string) {
 }
 
 async function expectHomeTab(page: Page) {
-  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   for (const tab of ['Home', 'Consults', 'Records', 'VeltoGraph']) {
     await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
   }
@@ -76,8 +76,11 @@ test('logging out returns to the login screen', async ({ page }) => {
   await signIn(page, DEMO.email, DEMO.password);
   await expectHomeTab(page);
 
-  await page.getByTestId('placeholder-open-ProfileMain').click();
-  await page.getByTestId('placeholder-log-out').click();
+  // Home's avatar (or, while Home is a stand-in, its link) opens the profile screen.
+  const avatar = page.getByTestId('home-avatar');
+  if (await avatar.count()) await avatar.click();
+  else await page.getByTestId('placeholder-open-ProfileMain').click();
+  await page.getByTestId('profile-log-out').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   // The fields start empty again: nothing of the signed-out session is shown.
   await expect(page.getByTestId('login-email')).toHaveValue('');
@@ -105,60 +108,58 @@ test('a wrong password shows the message and keeps the fields', async ({ page })
   await page.screenshot({ path: 'test-results/login-error.png', fullPage: true });
 });
 
-test('every route of the main stack can be reached', async ({ page }) => {
+test('every route of the main stack can be reached from Home', async ({ page }) => {
   await presetStore(page, { app_launched_before: 'true' });
   await page.goto('/');
   await signIn(page, DEMO.email, DEMO.password);
   await expectHomeTab(page);
 
-  // The stack's header back control on the web is a link named "<previous title>, back";
-  // the screens shown without a header draw their own.
-  const back = async (route: string) => {
-    const own = page.getByTestId(`placeholder-${route}`).getByTestId('placeholder-back');
-    if (await own.count()) await own.click();
-    else await page.getByRole('link', { name: /, back$/ }).click();
-    await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  // A route's stand-in, or the screen that replaced it.
+  const screenOf = (route: string, real: string) =>
+    page.getByTestId(`placeholder-${route}`).or(page.getByTestId(real)).first();
+  // A reload starts the signed-in app on Home again, whatever screen is open.
+  const home = async () => {
+    await page.reload();
+    await expectHomeTab(page);
   };
-  for (const route of [
-    'ConsultPicker',
-    'ProfileMain',
-    'ProfileEdit',
-    'Doctors',
-    'OrderMedicinesList',
-  ]) {
-    await page.getByTestId(`placeholder-open-${route}`).click();
-    await expect(page.getByTestId(`placeholder-${route}`)).toBeVisible();
-    await back(route);
+
+  const mainRoutes: [string, string, string][] = [
+    ['home-avatar', 'ProfileMain', 'profile-screen'],
+    ['home-feedback', 'FeedbackScreen', 'feedback-screen'],
+    ['home-promo-video-cta', 'Doctors', 'doctors-screen'],
+  ];
+  for (const [control, route, real] of mainRoutes) {
+    await page.getByTestId(control).click();
+    await expect(screenOf(route, real)).toBeVisible();
+    await home();
   }
-  await page.getByTestId('placeholder-open-FeedbackScreen').click();
-  await expect(page.getByTestId('placeholder-FeedbackScreen')).toBeVisible();
-  await back('FeedbackScreen');
 
-  await page.getByTestId('placeholder-open-OrderMedicinesList').click();
-  await expect(page.getByTestId('placeholder-OrderMedicinesList-params')).toContainText(
-    'Paracetamol 500 mg',
-  );
-  await back('OrderMedicinesList');
+  // The order sheet hands its list to the medicines screen.
+  await page.getByTestId('home-promo-pharmacy-cta').click();
+  await page.getByTestId('order-option-saved').click();
+  await page.getByTestId('order-rx-rx-demo-headache').click();
+  await expect(page.getByTestId('medicine-row-0')).toContainText('Paracetamol 500 mg');
+  await page.getByTestId('medicines-back-home').click();
+  await expectHomeTab(page);
 
-  // The questionnaire's hand-over creates a real conversation and replaces itself with the chat.
-  await page.getByTestId('placeholder-open-ConsultGuided').click();
-  await page.getByTestId('placeholder-start-chat').click();
-  await expect(page.getByTestId('placeholder-Chat')).toBeVisible();
-  await expect(page.getByTestId('placeholder-Chat-params')).toContainText('"conversationId"');
-  await expect(page.getByTestId('placeholder-Chat-params')).toContainText('general_physician');
+  // A specialty tile and its sheet open the guided consultation.
+  await page.getByTestId('specialty-tile-general_physician').click();
+  await page.getByTestId('specialty-sheet-start').click();
+  await expect(screenOf('ConsultGuided', 'consult-guided-disclaimer')).toBeVisible();
+  await home();
 
-  await back('Chat');
-  for (const tab of ['Consults', 'Records', 'VeltoGraph']) {
+  const tabs: [string, string, string][] = [
+    ['Consults', 'Consults', 'consults-screen'],
+    ['Records', 'RecordsMenu', 'records-menu'],
+    ['VeltoGraph', 'VeltoGraph', 'graph-screen'],
+  ];
+  for (const [tab, route, real] of tabs) {
     await page.getByTestId(`tab-${tab}`).click();
-    const route = tab === 'Records' ? 'RecordsMenu' : tab;
-    await expect(page.getByTestId(`placeholder-${route}`)).toBeVisible();
+    await expect(screenOf(route, real)).toBeVisible();
   }
-  await page.getByTestId('tab-Records').click();
-  await page
-    .getByTestId('placeholder-RecordsMenu')
-    .getByRole('button', { name: 'Prescriptions' })
-    .click();
-  await expect(page.getByTestId('placeholder-Prescriptions')).toBeVisible();
+  await page.getByTestId('tab-Home').click();
+  await page.getByTestId('home-card-prescriptions').click();
+  await expect(screenOf('Prescriptions', 'prescriptions-screen')).toBeVisible();
 });
 
 test.describe('screenshots', () => {

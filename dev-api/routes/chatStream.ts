@@ -6,6 +6,10 @@
  * for an untitled conversation, and "done" with the conversation's messages, which are stored so
  * that a later GET of the conversation shows them.
  *
+ * An attachment is checked before the stream starts (its type, and its size: a 422 or 413 reply,
+ * see attachments.ts); its bytes are kept behind an unguessable link that the stored user
+ * message carries, and a message with a file or a voice note gets a short reply of its own.
+ *
  * Fault scripts, picked by "#fault:<name>" anywhere in the message text, or for every run by
  * the fixture's "chatStreamFault":
  *   error-event  an "error" event after the first piece of text, then the stream ends
@@ -13,17 +17,41 @@
  *   cut          the connection drops in the middle of a data line
  *   silence      the stream goes quiet for SILENCE_MS (longer than the app's idle limit)
  *   crlf         the normal run with CRLF line ends
+ *   done-without-reply  "done" whose `messages` leave the stored reply out
+ *   diet-save    the dietician's chart is announced for a conversation the server does not
+ *                know, so the app's save of it fails
+ *
+ * Replies by specialty (the intake's field, else the conversation's): physiotherapy answers
+ * with exercises and an exercise-video marker, dietician with a week plan in a diet-chart
+ * block that streams slowly enough to watch; the assessment names its medicines in spans.
+ * Choice prompts, picked by "#script:options" (single choice) or "#script:options-multi" in
+ * the message, end the reply with an "options" event.
+ *
+ * GET /api/chat-files/<name> serves the files the seeded consultations point at: a picture,
+ * a PDF, a voice note and a video thumbnail. The seed data names them on port 8787, where
+ * `npm run serve` listens; a browser test on another port reroutes those addresses.
  */
 import type { ServerResponse } from 'node:http';
+import { deflateSync } from 'node:zlib';
 
 import { errorBody, type Route, type RouteContext } from '../router';
 import { silentMp3ForMs } from '../mp3';
 import { withPatient } from '../session';
 import type { DevState } from '../state';
+import { attachmentReply, checkStreamAttachment, storeAttachment } from './attachments';
 import { findConversation, type DevConversation, type DevMessage } from './conversations';
+import { renderPdf } from './documents';
 import { badRequest, isNonEmptyText, isRecord, nextId, notFound } from './resourceHelpers';
 
-export const FAULTS = ['error-event', 'http-500', 'cut', 'silence', 'crlf'] as const;
+export const FAULTS = [
+  'error-event',
+  'http-500',
+  'cut',
+  'silence',
+  'crlf',
+  'done-without-reply',
+  'diet-save',
+] as const;
 export type Fault = (typeof FAULTS)[number];
 
 /** Pause between events, so a browser sees the reply stream in. */
@@ -32,6 +60,12 @@ export const STEP_MS = 15;
 export const STAGE_MS = 60;
 /** The silence of the "silence" script: past the app's 45,000 ms idle limit. */
 export const SILENCE_MS = 46_000;
+/** Pause between the pieces of a diet chart, so its progress card can be seen. */
+export const DIET_CHART_STEP_MS = 60;
+/** The conversation the "diet-save" script names, which no patient has. */
+export const UNKNOWN_CONVERSATION_ID = 'conv-unknown-for-diet-save';
+/** Spoken length of a diet chart in the silent audio. */
+const CHART_SPOKEN_MS = 1_500;
 /** Spoken length of one word in the silent audio. */
 const MS_PER_WORD = 240;
 
@@ -49,7 +83,11 @@ const SPECIALTY_NAMES: Record<string, string> = {
   neurology: 'Neurology',
 };
 
-type Reply = { sentences: string[]; inputSource: string | null };
+type Reply = {
+  sentences: string[];
+  inputSource: string | null;
+  options?: { question: string; options: { id: string; label: string }[]; multiSelect: boolean };
+};
 
 // The intake run gives an assessment with a triage line; every later message gets a question.
 const REPLIES: Record<'assessment' | 'question', Record<Language, Reply>> = {
@@ -60,6 +98,7 @@ const REPLIES: Record<'assessment' | 'question', Record<Language, Reply>> = {
         'Thank you for answering the questions. ',
         'From what you describe, this does not look like an emergency. ',
         'Rest, drink enough water and keep a short note of when the symptoms come and go. ',
+        'For pain or fever you may take [MED]Paracetamol 500 mg[/MED] up to three times a day. ',
         'See a doctor in person if they get worse or new symptoms appear.',
       ],
       inputSource: null,
@@ -92,6 +131,78 @@ const REPLIES: Record<'assessment' | 'question', Record<Language, Reply>> = {
     },
   },
 };
+
+const PHYSIO_REPLY: Reply = {
+  sentences: [
+    'TRIAGE: GREEN | "Home exercises with follow-up"\n',
+    'Your knee pain sounds like a mild strain that gentle exercise helps. ',
+    'Start slowly, do each exercise twice a day and stop if the pain grows. ',
+    'After food you may take [MED]Ibuprofen 200 mg[/MED] for a few days. ',
+    '[EXERCISE_VIDEOS: knee_pain | knee circles, wall sits, step ups]',
+  ],
+  inputSource: null,
+};
+
+const DIET_CHART = [
+  'Monday: oats with fruit; dal, rice and salad; vegetable soup with roti.',
+  'Tuesday: poha with peanuts; rajma and brown rice; grilled paneer with greens.',
+  'Wednesday: idli with sambar; chana salad; khichdi with curd.',
+  'Thursday: upma with vegetables; dal and millet roti; fish or tofu curry.',
+  'Friday: fruit and yoghurt; vegetable pulao; moong soup with salad.',
+  'Saturday: besan chilla; curd rice; mixed dal with roti.',
+  'Sunday: paratha with curd; chole with rice; light vegetable stew.',
+].join('\n');
+
+const DIET_REPLY: Reply = {
+  sentences: [
+    'TRIAGE: GREEN | "Diet plan"\n',
+    'Here is a week plan built around what you told me. ',
+    `[DIET_CHART_START]\n${DIET_CHART}\n[DIET_CHART_END]\n`,
+    'Drink plenty of water and keep portions moderate.',
+  ],
+  inputSource: null,
+};
+
+const OPTION_LABELS = ['Sharp pain', 'Dull ache', 'Swelling', 'Stiffness'];
+
+function optionsReply(multiSelect: boolean): Reply {
+  return {
+    sentences: [
+      multiSelect
+        ? 'Which of these do you notice? Pick all that apply.'
+        : 'Which of these describes it best?',
+    ],
+    inputSource: 'ai_question',
+    options: {
+      question: multiSelect ? 'Pick all that apply' : 'Pick one',
+      options: OPTION_LABELS.map((label, i) => ({ id: `opt-${i + 1}`, label })),
+      multiSelect,
+    },
+  };
+}
+
+type Script = 'options' | 'options-multi';
+
+function scriptOf(message: string): Script | null {
+  const named = /#script:([a-z0-9-]+)/i.exec(message)?.[1]?.toLowerCase();
+  return named === 'options' || named === 'options-multi' ? named : null;
+}
+
+function replyFor(
+  conversation: DevConversation,
+  request: StreamRequest,
+  script: Script | null,
+): Reply {
+  if (script) return optionsReply(script === 'options-multi');
+  const field =
+    (typeof request.intake?.field === 'string' ? request.intake.field : null) ??
+    conversation.fieldId;
+  if (field === 'physiotherapy') return PHYSIO_REPLY;
+  if (field === 'dietician') return DIET_REPLY;
+  const kind =
+    request.intake && request.intake.questionnaireSkipped !== true ? 'assessment' : 'question';
+  return REPLIES[kind][request.preferredLanguage];
+}
 
 type StreamRequest = {
   conversationId: string;
@@ -164,12 +275,6 @@ function userMessageContent(request: StreamRequest): string {
     return ['Guided intake answers:', ...lines].join('\n');
   }
   return 'Attachment';
-}
-
-function base64Bytes(base64: string): number {
-  const clean = base64.replace(/\s+/g, '');
-  const padding = clean.endsWith('==') ? 2 : clean.endsWith('=') ? 1 : 0;
-  return Math.max(0, Math.floor((clean.length * 3) / 4) - padding);
 }
 
 function storeMessage(
@@ -275,13 +380,7 @@ async function runStream(
       role: 'user',
       content: userMessageContent(request),
       inputSource: request.intake ? 'intake' : null,
-      attachment: request.attachment
-        ? {
-            fileName: request.attachment.fileName,
-            mimeType: request.attachment.mimeType,
-            size: base64Bytes(request.attachment.base64),
-          }
-        : null,
+      attachment: request.attachment ? storeAttachment(ctx, request.attachment) : null,
     });
     out.event({ type: 'user_message', message: userMessage });
     await out.pause(STEP_MS);
@@ -294,9 +393,11 @@ async function runStream(
     out.event({ type: 'stage', stage: 'thinking' });
     await out.pause(STAGE_MS);
 
-    const kind =
-      request.intake && request.intake.questionnaireSkipped !== true ? 'assessment' : 'question';
-    const reply = REPLIES[kind][request.preferredLanguage];
+    const script = scriptOf(request.message);
+    const reply: Reply =
+      request.attachment && !script && !request.intake
+        ? attachmentReply(request.attachment.mimeType, request.preferredLanguage)
+        : replyFor(conversation, request, script);
     let frameIndex = 0;
     for (const [index, sentence] of reply.sentences.entries()) {
       const pieces = sentence.match(/\S+\s*/g) ?? [sentence];
@@ -309,7 +410,7 @@ async function runStream(
           return;
         }
         out.event({ type: 'chunk', delta });
-        await out.pause(STEP_MS);
+        await out.pause(sentence.includes('[DIET_CHART_START]') ? DIET_CHART_STEP_MS : STEP_MS);
         if (fault === 'error-event' && index === 1 && p === 0) {
           out.event({ type: 'error', message: 'The assistant could not finish this reply.' });
           return;
@@ -319,7 +420,11 @@ async function runStream(
         }
       }
       out.event({ type: 'sentence', index, text: sentence.trim() });
-      const audio = silentMp3ForMs(pieces.length * MS_PER_WORD);
+      // A chart is read out as a short note, not word by word.
+      const spokenMs = sentence.includes('[DIET_CHART_START]')
+        ? CHART_SPOKEN_MS
+        : pieces.length * MS_PER_WORD;
+      const audio = silentMp3ForMs(spokenMs);
       out.event({
         type: 'audio_frame',
         index: frameIndex,
@@ -335,6 +440,10 @@ async function runStream(
       }
     }
     if (out.gone) return;
+    if (reply.options) {
+      out.event({ type: 'options', prompt: reply.options });
+      await out.pause(STEP_MS);
+    }
 
     const content = reply.sentences.join('');
     const assistant = storeMessage(state, conversation, {
@@ -345,21 +454,112 @@ async function runStream(
     });
     out.event({
       type: 'done',
-      conversationId: conversation.id,
+      conversationId: fault === 'diet-save' ? UNKNOWN_CONVERSATION_ID : conversation.id,
       assistantMessage: {
         id: assistant.id,
         content,
         rawContent: content,
         inputSource: reply.inputSource,
       },
-      messages: conversation.messages,
+      messages:
+        fault === 'done-without-reply'
+          ? conversation.messages.filter((m) => m.id !== assistant.id)
+          : conversation.messages,
     });
   } finally {
     out.end();
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// Files the seeded consultations point at
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n += 1) {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A small RGB picture: a diagonal blend between two colours, so it reads as a picture. */
+export function gradientPng(
+  width: number,
+  height: number,
+  from: [number, number, number],
+  to: [number, number, number],
+): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y += 1) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x += 1) {
+      const t = (x + y) / (width + height - 2);
+      for (let c = 0; c < 3; c += 1) {
+        row[1 + x * 3 + c] = Math.round(from[c]! + (to[c]! - from[c]!) * t);
+      }
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const CHAT_FILES: Record<string, { type: string; body: () => Buffer }> = {
+  'xray.png': { type: 'image/png', body: () => gradientPng(96, 96, [30, 41, 59], [203, 213, 225]) },
+  'thumb-knee.png': {
+    type: 'image/png',
+    body: () => gradientPng(160, 90, [13, 148, 136], [254, 243, 199]),
+  },
+  'report.pdf': {
+    type: 'application/pdf',
+    body: () =>
+      renderPdf('Blood test report', ['Haemoglobin: 13.2 g/dL', 'Vitamin D: 18 ng/mL (low)']),
+  },
+  'voice-note.mp3': { type: 'audio/mpeg', body: () => silentMp3ForMs(2_400) },
+};
+
 export const chatStreamRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/api/chat-files/:name',
+    handler: ({ params, res }) => {
+      const file = CHAT_FILES[params.name ?? ''];
+      if (!file) return notFound('No such file.');
+      const body = file.body();
+      res.writeHead(200, {
+        'Content-Type': file.type,
+        'Content-Length': body.length,
+        'Cache-Control': 'no-cache',
+      });
+      res.end(body);
+    },
+  },
   {
     method: 'POST',
     path: '/api/chat/stream',
@@ -368,6 +568,8 @@ export const chatStreamRoutes: Route[] = [
       if (typeof request === 'string') return badRequest(request);
       const conversation = findConversation(ctx.state, patientId, request.conversationId);
       if (!conversation) return notFound('Conversation not found.');
+      const refusal = checkStreamAttachment(request.attachment);
+      if (refusal) return refusal;
       const fault = faultOf(ctx.state, request.message);
       if (fault === 'http-500') {
         return [

@@ -1,5 +1,7 @@
-import type { Route } from '../router';
+import { errorBody, type Route } from '../router';
 import { withPatient } from '../session';
+import { splitFaultedId } from './consultationFlow';
+import { seedTime } from '../seedTime';
 import { table, type DevState } from '../state';
 import {
   badRequest,
@@ -51,13 +53,24 @@ const STATUS_OF_ACTION = new Map([
   ['complete', 'COMPLETED'],
 ]);
 
+function withSeedTimes(c: DevConversation): DevConversation {
+  return {
+    ...c,
+    startedAt: seedTime(c.startedAt),
+    updatedAt: seedTime(c.updatedAt),
+    messages: c.messages.map((m) => ({ ...m, createdAt: seedTime(m.createdAt) })),
+  };
+}
+
 /** Every conversation by id; the chat stream appends its messages here too. */
 export function conversationsTable(state: DevState): Map<string, DevConversation> {
   return table(
     state,
     'conversations',
     () =>
-      new Map(fixtureRows<DevConversation>(state, 'conversations').map((c) => [c.id, c] as const)),
+      new Map(
+        fixtureRows<DevConversation>(state, 'conversations').map((c) => [c.id, withSeedTimes(c)]),
+      ),
   );
 }
 
@@ -109,8 +122,13 @@ export const conversationRoutes: Route[] = [
     path: '/api/conversations',
     handler: withPatient(({ state, body }, patientId) => {
       if (!isRecord(body)) return badRequest('Send a JSON object.');
-      const { specialtyFieldId } = body;
-      if (typeof specialtyFieldId !== 'string') return badRequest('specialtyFieldId is required.');
+      const { specialtyFieldId: requested } = body;
+      if (typeof requested !== 'string') return badRequest('specialtyFieldId is required.');
+      // A faulted questionnaire id opens a conversation of its base specialty.
+      const { base: specialtyFieldId, fault } = splitFaultedId(requested);
+      if (fault === 'refuse') {
+        return [503, errorBody('Consultations are paused for maintenance.', 'unavailable')];
+      }
       if (!SPECIALTY_IDS.includes(specialtyFieldId)) {
         return unprocessable(`Unknown specialty "${specialtyFieldId}".`, 'specialtyFieldId');
       }

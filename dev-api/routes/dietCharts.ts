@@ -22,6 +22,8 @@ type DevDietChart = {
   createdAt: string;
   /** The chart's text as the consultation wrote it. */
   content: string;
+  /** Seed data only: null for a chart whose document is not made yet. */
+  pdfUrl?: null;
 };
 
 const MAX_CONTENT_CHARS = 20_000;
@@ -40,7 +42,8 @@ function chartJson(ctx: RouteContext, chart: DevDietChart) {
     id: chart.id,
     status: chart.status,
     createdAt: chart.createdAt,
-    pdfUrl: documentUrl(ctx, `dietChart:${chart.id}`, 'Diet chart', lines),
+    pdfUrl:
+      chart.pdfUrl === null ? null : documentUrl(ctx, `dietChart:${chart.id}`, 'Diet chart', lines),
   };
 }
 

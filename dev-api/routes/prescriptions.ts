@@ -1,4 +1,4 @@
-import type { Route, RouteContext } from '../router';
+import { errorBody, type Route, type RouteContext } from '../router';
 import { withPatient } from '../session';
 import { table, type DevState } from '../state';
 import { conversationsTable, findConversation } from './conversations';
@@ -15,7 +15,7 @@ import {
 
 type Medicine = { name: string; dosage: string; frequency: string; duration: string };
 
-type DevPrescription = {
+export type DevPrescription = {
   id: string;
   patientId: string;
   conversationId: string;
@@ -26,6 +26,8 @@ type DevPrescription = {
   approvedAt: string | null;
   status: string;
   content: { diagnosis: string; medicines: Medicine[]; advice: string };
+  /** Seed data only: a document link of the seed's own, served as it stands. */
+  pdfUrl?: string;
 };
 
 const DRAFT = 'DRAFT';
@@ -61,7 +63,8 @@ const GENERAL_DRAFT: DevPrescription['content'] = {
   advice: 'Rest, drink plenty of fluids and see a doctor in person if symptoms get worse.',
 };
 
-function prescriptions(state: DevState): Map<string, DevPrescription> {
+/** Every prescription by id; medicine ordering reads them too. */
+export function prescriptions(state: DevState): Map<string, DevPrescription> {
   return table(
     state,
     'prescriptions',
@@ -87,7 +90,9 @@ function prescriptionJson(ctx: RouteContext, p: DevPrescription) {
     createdAt: p.createdAt,
     status: p.status,
     content: p.content,
-    pdfUrl: approved ? documentUrl(ctx, `prescription:${p.id}`, 'Prescription', lines) : null,
+    pdfUrl: approved
+      ? (p.pdfUrl ?? documentUrl(ctx, `prescription:${p.id}`, 'Prescription', lines))
+      : null,
   };
 }
 
@@ -134,6 +139,19 @@ export const prescriptionRoutes: Route[] = [
       if (conversationId === '') return unprocessable('conversationId is empty.', 'conversationId');
       const conversation = findConversation(state, patientId, conversationId);
       if (!conversation) return notFound('Conversation not found.');
+      // One draft at a time: a doctor reviews it before the consultation can ask again.
+      const waiting = [...prescriptions(state).values()].some(
+        (p) => p.conversationId === conversationId && p.status === DRAFT,
+      );
+      if (waiting) {
+        return [
+          409,
+          errorBody(
+            'A prescription for this consultation is already waiting for doctor review.',
+            'draft_pending',
+          ),
+        ];
+      }
       const prescription: DevPrescription = {
         id: nextId(state, 'rx'),
         patientId,

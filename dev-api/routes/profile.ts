@@ -1,4 +1,4 @@
-import type { Route } from '../router';
+import { errorBody, type Route } from '../router';
 import { withPatient } from '../session';
 import { table, type DevState } from '../state';
 import { patients } from './auth';
@@ -120,17 +120,47 @@ function aiFill(transcript: string): Record<string, string> {
   if (height?.[1]) updates.heightCm = height[1];
   const weight = /\b(\d{2,3}(?:\.\d)?)\s*(?:kg|kilos?|kilograms?)\b/i.exec(transcript);
   if (weight?.[1]) updates.weightKg = weight[1];
-  const allergy = /\ballergic to ([^.;\n]+)/i.exec(transcript);
+  // The list ends with the sentence, or where the next clause starts (", I live in ...").
+  const allergy = /\ballergic to (.+?)(?:[.;\n]|,\s*I\b|$)/i.exec(transcript);
   if (allergy?.[1]) updates.allergies = allergy[1].replace(/\s+and\s+/gi, ', ').trim();
   const city = /\bI live in ([A-Z][A-Za-z]+)/.exec(transcript);
   if (city?.[1]) updates.city = city[1];
   return updates;
 }
 
-/** The file of the multipart field "report", or null when the form holds none. */
-function reportPart(
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** How the profile read answers for a patient: seeded per patient under "profileReads". */
+function readBehaviour(state: DevState, patientId: string): 'slow' | 'failing' | null {
+  const reads = state.fixture.profileReads;
+  const behaviour = isRecord(reads) && Object.hasOwn(reads, patientId) ? reads[patientId] : null;
+  return behaviour === 'slow' || behaviour === 'failing' ? behaviour : null;
+}
+
+const SLOW_READ_MS = 3000;
+const SLOW_FILL_MS = 2000;
+
+type FillFault = 'odd-keys' | 'no-updates' | 'http-500' | 'slow';
+const FILL_FAULTS: readonly FillFault[] = ['odd-keys', 'no-updates', 'http-500', 'slow'];
+
+/** A fault script picked by "#fault:<name>" in the transcript. */
+function fillFaultOf(transcript: string): FillFault | null {
+  const named = /#fault:([a-z0-9-]+)/i.exec(transcript)?.[1]?.toLowerCase();
+  return FILL_FAULTS.find((fault) => fault === named) ?? null;
+}
+
+// Written as text: in an object literal "__proto__" would set the prototype instead of making
+// a key, and the point of this reply is keys that a careless merge would act on.
+const ODD_KEYS_REPLY =
+  '{"updates":{"__proto__":{"firstName":"Polluted","displayNameTouched":true},' +
+  '"constructor":"Polluted","displayNameTouched":"false","phone":"+91 00000 00000","age":"99",' +
+  '"favouriteColour":"teal","heightCm":180,"allergies":["Peanuts"],"city":"Nagpur"}}';
+
+/** The file of a multipart field ("report" unless named), or null when the form holds none. */
+export function reportPart(
   contentType: string,
   raw: Buffer,
+  field = 'report',
 ): { fileName: string; mimeType: string; size: number } | null {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   const marker = boundary?.[1] ?? boundary?.[2];
@@ -140,7 +170,9 @@ function reportPart(
     const headerEnd = part.indexOf('\r\n\r\n');
     if (headerEnd < 0) continue;
     const headers = part.slice(0, headerEnd);
-    if (!/content-disposition:[^\r\n]*\bname="report"/i.test(headers)) continue;
+    const disposition = /content-disposition:[^\r\n]*/i.exec(headers)?.[0] ?? '';
+    // "name" as its own parameter: a file named like the field ("filename=") does not count.
+    if (!disposition.split(';').some((param) => param.trim() === `name="${field}"`)) continue;
     const fileName = /filename="([^"]*)"/i.exec(headers)?.[1] ?? '';
     const mimeType = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim() ?? '';
     // The part's data ends with the line break before the next boundary.
@@ -155,7 +187,14 @@ export const profileRoutes: Route[] = [
   {
     method: 'GET',
     path: '/api/profile',
-    handler: withPatient(({ state }, patientId) => [200, profileOf(state, patientId)]),
+    handler: withPatient(async ({ state }, patientId) => {
+      const behaviour = readBehaviour(state, patientId);
+      if (behaviour === 'failing') {
+        return [500, errorBody('Your profile could not be loaded right now.', 'upstream_failed')];
+      }
+      if (behaviour === 'slow') await wait(SLOW_READ_MS);
+      return [200, profileOf(state, patientId)];
+    }),
   },
   {
     method: 'POST',
@@ -164,6 +203,12 @@ export const profileRoutes: Route[] = [
       if (!isRecord(body)) return badRequest('Send the profile as a JSON object.');
       const wrong = checkUpdate(body);
       if (wrong) return unprocessable(wrong.message, wrong.field);
+      if (typeof body.notes === 'string' && body.notes.includes('#fault:http-500')) {
+        return [
+          500,
+          errorBody('The profile could not be saved. Please try again.', 'upstream_failed'),
+        ];
+      }
       const entry = profileOf(state, patientId);
       const profile: ProfileRecord = { ...entry.profile };
       for (const field of [...TEXT_FIELDS, ...NUMBER_FIELDS, 'preferredLanguage']) {
@@ -181,14 +226,29 @@ export const profileRoutes: Route[] = [
   {
     method: 'POST',
     path: '/api/profile/ai-fill',
-    handler: withPatient(({ body }) => {
+    handler: withPatient(async ({ body, res }) => {
       if (!isRecord(body) || typeof body.transcript !== 'string') {
         return badRequest('transcript is required.');
       }
       if (!isNonEmptyText(body.transcript)) {
         return unprocessable('Describe yourself in a few words first.', 'transcript');
       }
-      return [200, { updates: aiFill(body.transcript) }];
+      const fault = fillFaultOf(body.transcript);
+      if (fault === 'http-500') {
+        return [500, errorBody('The form could not be filled right now.', 'upstream_failed')];
+      }
+      if (fault === 'no-updates') return [200, { updates: [{ city: 'Nagpur' }] }];
+      if (fault === 'odd-keys') {
+        res.writeHead(200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': Buffer.byteLength(ODD_KEYS_REPLY),
+          'Cache-Control': 'no-store',
+        });
+        res.end(ODD_KEYS_REPLY);
+        return;
+      }
+      if (fault === 'slow') await wait(SLOW_FILL_MS);
+      return [200, { updates: aiFill(body.transcript.replace(/#fault:\S+/gi, '')) }];
     }),
   },
   {

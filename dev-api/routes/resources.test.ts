@@ -101,7 +101,9 @@ it('serves the demo patient the seeded records', async () => {
   });
 
   const list = await call('GET', '/api/conversations');
-  expect(list.json!.conversations.map((c: { id: string }) => c.id)).toEqual([
+  // Feature seed files add conversations of their own; the base two keep their order.
+  const ids: string[] = list.json!.conversations.map((c: { id: string }) => c.id);
+  expect(ids.filter((id) => id.startsWith('conv-demo-'))).toEqual([
     'conv-demo-rash',
     'conv-demo-headache',
   ]);
@@ -124,6 +126,8 @@ it('serves the demo patient the seeded records', async () => {
   const charts = await call('GET', '/api/diet-charts');
   expect(charts.json!.charts).toEqual([
     expect.objectContaining({ id: 'diet-demo-1', status: 'READY', pdfUrl: expect.any(String) }),
+    // A chart whose document is not made yet (fixtures/records.json).
+    expect.objectContaining({ id: 'diet-demo-2', status: 'PREPARING', pdfUrl: null }),
   ]);
 });
 

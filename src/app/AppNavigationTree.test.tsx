@@ -42,7 +42,7 @@ describe('AppNavigationTree', () => {
     mockAuth.status = 'authed';
     global.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;
     await renderTree();
-    expect(screen.getByTestId('placeholder-Home')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
   });
 
   it('starts a first launch without a session on the landing slides', async () => {

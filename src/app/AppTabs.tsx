@@ -1,4 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 
 import { useT } from '@/core/i18n';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
@@ -10,6 +12,7 @@ import { RecordsNavigator } from '@/features/records/RecordsNavigator';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import type { AppTabsParamList } from './navigation/types';
+import { TabSceneScope } from './TabSceneScope';
 
 const Tab = createBottomTabNavigator<AppTabsParamList>();
 
@@ -17,6 +20,15 @@ function tabIcon(name: IconName) {
   return function TabIcon({ focused, color }: { focused: boolean; color: string }) {
     return <Icon name={name} color={color} size={focused ? 24 : 22} />;
   };
+}
+
+// A tab not shown keeps out of the keyboard's reach (see TabSceneScope).
+function TabScene({ children }: { children: ReactNode }) {
+  return <TabSceneScope focused={useIsFocused()}>{children}</TabSceneScope>;
+}
+
+function tabSceneLayout({ children }: { children: ReactNode }) {
+  return <TabScene>{children}</TabScene>;
 }
 
 const HOME_ICON = tabIcon('House');
@@ -33,6 +45,7 @@ export function AppTabs() {
     <ErrorBoundary>
       <Tab.Navigator
         initialRouteName="Home"
+        screenLayout={tabSceneLayout}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: activeColors.primary,

@@ -1,4 +1,4 @@
-import { parseApiBaseUrl, parseRefreshMarginSeconds } from './config';
+import { loopbackHttpAllowed, parseApiBaseUrl, parseRefreshMarginSeconds } from './config';
 
 describe('parseApiBaseUrl', () => {
   it.each([
@@ -31,6 +31,40 @@ describe('parseApiBaseUrl', () => {
   });
 });
 
+describe('plain http in a release build', () => {
+  it.each(['http://127.0.0.1:8787', 'http://10.0.2.2:8787', 'http://localhost'])(
+    'refuses %s without the loopback setting',
+    (input) => {
+      expect(() => parseApiBaseUrl(input, false)).toThrow(/must use https in a release build/);
+    },
+  );
+
+  it('still accepts https', () => {
+    expect(parseApiBaseUrl('https://api.example.com/', false)).toBe('https://api.example.com');
+  });
+
+  it.each<[boolean, string | undefined, boolean]>([
+    [true, undefined, true],
+    [false, undefined, false],
+    [false, '0', false],
+    [false, '1', true],
+  ])(
+    'a build with __DEV__ %s and EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP %p allows it: %s',
+    (dev, flag, allowed) => {
+      const realDev = (global as { __DEV__?: boolean }).__DEV__;
+      (global as { __DEV__?: boolean }).__DEV__ = dev;
+      if (flag === undefined) delete process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP;
+      else process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP = flag;
+      try {
+        expect(loopbackHttpAllowed()).toBe(allowed);
+      } finally {
+        (global as { __DEV__?: boolean }).__DEV__ = realDev;
+        delete process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP;
+      }
+    },
+  );
+});
+
 describe('parseRefreshMarginSeconds', () => {
   it.each([
     [undefined, 300],
@@ -41,5 +75,38 @@ describe('parseRefreshMarginSeconds', () => {
     ['soon', 300],
   ])('%p gives %p', (input, expected) => {
     expect(parseRefreshMarginSeconds(input)).toBe(expected);
+  });
+});
+
+describe('the build settings check', () => {
+  // The app config the build tools load; it refuses a build that has no server to talk to.
+  const appConfig =
+    jest.requireActual<(ctx: { config: Record<string, unknown> }) => unknown>(
+      '../../app.config.js',
+    );
+  const saved = { url: process.env.EXPO_PUBLIC_API_BASE_URL, argv: process.argv };
+
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = saved.url;
+    if (saved.url === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    process.argv = saved.argv;
+  });
+
+  it.each([undefined, '', '  '])('stops an export whose base URL is %p', (url) => {
+    process.argv = ['node', 'expo', 'export', '--platform', 'android'];
+    if (url === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    else process.env.EXPO_PUBLIC_API_BASE_URL = url;
+    expect(() => appConfig({ config: { name: 'app' } })).toThrow(
+      /EXPO_PUBLIC_API_BASE_URL is not set/,
+    );
+  });
+
+  it('lets a build with a base URL through, and `expo install` without one', () => {
+    process.argv = ['node', 'expo', 'export'];
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.example.com';
+    expect(appConfig({ config: { name: 'app' } })).toMatchObject({ name: 'app' });
+    delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    process.argv = ['node', 'expo', 'install', 'expo-system-ui'];
+    expect(appConfig({ config: { name: 'app' } })).toMatchObject({ name: 'app' });
   });
 });

@@ -5,6 +5,11 @@
 
 export const DEFAULT_REFRESH_MARGIN_SECONDS = 300;
 export const DEFAULT_SUPPORT_EMAIL = 'support@veltoplus.example';
+/**
+ * The time limit of each session call (token check, refresh, sign-in, registration, logout).
+ * The device's HTTP client waits for ever on a half-open connection.
+ */
+export const SESSION_CALL_TIMEOUT_MS = 20_000;
 
 export type RawSettings = {
   apiBaseUrl: string | undefined;
@@ -24,15 +29,31 @@ function rawSettings(): RawSettings {
 // plain http cannot expose the patient's password or health data to the network.
 const PLAIN_HTTP_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
 
-function isLoopbackHost(host: string): boolean {
+export function isLoopbackHost(host: string): boolean {
   return PLAIN_HTTP_HOSTS.has(host) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * Plain http to a loopback host is accepted only where it can work: a development build, or a
+ * build made with EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP=1 (the web preview and the browser tests
+ * against dev-api). A release build for Android blocks cleartext traffic, so there it would
+ * fail only at the first request, with nothing but "Network request failed".
+ */
+export function loopbackHttpAllowed(): boolean {
+  return (
+    (typeof __DEV__ !== 'undefined' && __DEV__) ||
+    process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP === '1'
+  );
 }
 
 /**
  * Validates the API base URL and removes one trailing "/". Throws with a message that says
  * which setting is wrong and where the build takes it from.
  */
-export function parseApiBaseUrl(value: string | undefined): string {
+export function parseApiBaseUrl(
+  value: string | undefined,
+  allowLoopbackHttp: boolean = loopbackHttpAllowed(),
+): string {
   const trimmed = (value ?? '').trim();
   if (!trimmed) {
     throw new Error(
@@ -55,9 +76,14 @@ export function parseApiBaseUrl(value: string | undefined): string {
     );
   }
   const host = (/^(\[[^\]]*\]|[^:]*)/.exec(authority)?.[1] ?? '').toLowerCase();
+  if (scheme === 'http' && isLoopbackHost(host) && !allowLoopbackHttp) {
+    throw new Error(
+      'The setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must use https in a release build; plain http to a loopback host needs a development build or EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP=1.',
+    );
+  }
   if (scheme !== 'https' && !(scheme === 'http' && isLoopbackHost(host))) {
     throw new Error(
-      'The setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must use https; plain http is allowed only for localhost, 127.0.0.1, [::1] and 10.0.2.2.',
+      'The setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must use https; plain http is allowed only for localhost, 127.0.0.1, [::1] and 10.0.2.2, in development builds.',
     );
   }
   return trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
@@ -83,6 +109,10 @@ export function getRefreshMarginSeconds(): number {
  */
 export function e2eHooksEnabled(): boolean {
   return process.env.EXPO_PUBLIC_E2E_HOOKS === '1';
+}
+
+export function getSessionCallTimeoutMs(): number {
+  return SESSION_CALL_TIMEOUT_MS;
 }
 
 export function getSupportEmail(): string {

@@ -1,8 +1,17 @@
 // Platform modules are swapped for the stateful fakes of src/test/fakes. Add a line here
 // for each new module under src/core/platform/.
 jest.mock('@/core/platform/alert', () => jest.requireActual('@/test/fakes/alert'));
+jest.mock('@/core/platform/recorder', () => jest.requireActual('@/test/fakes/recorder'));
 jest.mock('@/core/platform/linking', () => jest.requireActual('@/test/fakes/linking'));
+jest.mock('@/core/platform/print', () => jest.requireActual('@/test/fakes/print'));
+jest.mock('@/core/platform/sharing', () => jest.requireActual('@/test/fakes/sharing'));
 jest.mock('@/core/platform/speech', () => jest.requireActual('@/test/fakes/speech'));
+jest.mock('@/core/platform/speechRecognition', () =>
+  jest.requireActual('@/test/fakes/speechRecognition'),
+);
+jest.mock('@/core/platform/androidApiLevel', () =>
+  jest.requireActual('@/test/fakes/androidApiLevel'),
+);
 jest.mock('@/core/platform/fileSystem', () => jest.requireActual('@/test/fakes/fileSystem'));
 jest.mock('@/core/platform/audioPlayer', () => jest.requireActual('@/test/fakes/audioPlayer'));
 jest.mock('@/core/platform/localization', () => jest.requireActual('@/test/fakes/localization'));
@@ -11,6 +20,15 @@ jest.mock('@/core/platform/appState', () => jest.requireActual('@/test/fakes/app
 jest.mock('@/core/platform/biometrics', () => jest.requireActual('@/test/fakes/biometrics'));
 jest.mock('@/core/platform/datePicker', () => jest.requireActual('@/test/fakes/datePicker'));
 jest.mock('@/core/platform/statusBar', () => jest.requireActual('@/test/fakes/statusBar'));
+jest.mock('@/core/platform/layoutAnimation', () =>
+  jest.requireActual('@/test/fakes/layoutAnimation'),
+);
+jest.mock('@/core/platform/upload', () => jest.requireActual('@/test/fakes/upload'));
+jest.mock('@/core/platform/haptics', () => jest.requireActual('@/test/fakes/haptics'));
+jest.mock('@/core/platform/documentPicker', () =>
+  jest.requireActual('@/test/fakes/documentPicker'),
+);
+jest.mock('@/core/platform/imagePicker', () => jest.requireActual('@/test/fakes/imagePicker'));
 jest.mock('@/core/platform/linearGradient', () =>
   jest.requireActual('@/test/fakes/linearGradient'),
 );

@@ -13,6 +13,8 @@ export type TextFieldProps = {
   keyboardType?: TextInputProps['keyboardType'];
   multiline?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** What the field holds, for the platform's autofill ("email", "new-password"...). */
+  autoComplete?: TextInputProps['autoComplete'];
   /** Set on the input itself, which is what tests type into. */
   testID?: string;
 };
@@ -33,6 +35,7 @@ export function TextField({
   keyboardType = 'default',
   multiline = false,
   autoCapitalize = 'sentences',
+  autoComplete,
   testID,
 }: TextFieldProps) {
   const themed = useFieldStyles();
@@ -50,6 +53,7 @@ export function TextField({
         keyboardType={keyboardType}
         multiline={multiline}
         autoCapitalize={autoCapitalize}
+        autoComplete={autoComplete}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[base.input, themed.input, multiline && base.multiline, focused && themed.focused]}

@@ -3,6 +3,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { AppLocale } from '@/core/i18n/types';
+import type { GraphSectionKey } from '@/features/healthgraph/graphTypes';
 
 // Screens open one another only by these route names and params.
 
@@ -30,11 +31,16 @@ export type ChatRouteParams = {
   postPrescriptionHandoff?: PostPrescriptionHandoff | null;
 };
 
-export type ConsultGuidedRouteParams = { fieldId: string; fieldName: string; fieldNameHi: string };
+/** The names are the specialty's English and Hindi, whatever the locale; either may be missing. */
+export type ConsultGuidedRouteParams = {
+  fieldId: string;
+  fieldName?: string;
+  fieldNameHi?: string;
+};
 
 export type PrescriptionDetailRouteParams = { prescriptionId: string; conversationId: string };
 
-export type VeltoGraphRouteParams = { focusSection?: string } | undefined;
+export type VeltoGraphRouteParams = { focusSection?: GraphSectionKey } | undefined;
 
 export type RecordsStackParamList = {
   RecordsMenu: undefined;

@@ -211,20 +211,22 @@ describe('the refresh after a 401', () => {
     expect(secureStoreFake.snapshot().plain).toEqual({});
   });
 
-  it('writes the renewed session behind biometrics while biometric unlock is on', async () => {
+  it('holds a renewal made while biometric unlock is on in memory: no prompt, no plain token', async () => {
     secureStoreFake.seed({
       plain: { [K.biometricEnabled]: 'true', [K.expiresAt]: SESSION.expiresAt },
       protected: { [K.token]: 'tok-1' },
     });
+    await tokenStore.get();
+    const promptsBefore = secureStoreFake.prompts.length;
     httpFake.on('POST', '/api/auth/refresh', json(200, { token: 'tok-2', expiresAt: 'later' }));
     httpFake.on('GET', '/api/thing', (call) =>
       authOf(call) === 'Bearer tok-2' ? json(200, {}) : json(401, {}),
     );
-    await request('/api/thing');
-    expect(secureStoreFake.snapshot()).toEqual({
-      plain: { [K.biometricEnabled]: 'true', [K.expiresAt]: 'later' },
-      protected: { [K.token]: 'tok-2' },
-    });
+    await expect(request('/api/thing')).resolves.toEqual({});
+    expect(secureStoreFake.prompts).toHaveLength(promptsBefore);
+    expect(secureStoreFake.snapshot().plain[K.token]).toBeUndefined();
+    await expect(tokenStore.get()).resolves.toBe('tok-2');
+    expect(tokenStore.hasHeldSession()).toBe(true);
   });
 
   it('gives stream callers the final raw reply after the same refresh', async () => {

@@ -1,7 +1,39 @@
-import { getApiBaseUrl, getRefreshMarginSeconds } from '@/core/config';
+import { getApiBaseUrl, getRefreshMarginSeconds, getSessionCallTimeoutMs } from '@/core/config';
 import { tokenStore, type AuthSession } from '@/core/session/tokenStore';
 
 export { getApiBaseUrl, getRefreshMarginSeconds };
+
+/** A call that outlived its time limit; callers treat it as a network failure. */
+export class TimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+}
+
+/**
+ * Runs `work` (a call and the reading of its reply) within the session calls' time limit. At the
+ * limit the call is aborted and the promise rejects with a `TimeoutError`, even when the HTTP
+ * client ignores the abort.
+ */
+export async function withTimeLimit<T>(
+  work: (signal: AbortSignal) => Promise<T>,
+  ms: number = getSessionCallTimeoutMs(),
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimeoutError(`No reply within ${ms} ms`));
+    }, ms);
+  });
+  const call = work(controller.signal);
+  // A call that fails after the limit has nobody left to hear it.
+  call.catch(() => undefined);
+  try {
+    return await Promise.race([call, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** The server's error body, in either of its two shapes. */
 export type ApiErrorBody =
@@ -125,13 +157,21 @@ async function sendRefreshCall(): Promise<CallOutcome> {
   try {
     const token = await tokenStore.get();
     if (!token) return 'no-token';
-    const response = await fetch(`${getApiBaseUrl()}/api/auth/refresh`, {
-      method: 'POST',
-      headers: { Authorization: bearer(token) },
+    const url = `${getApiBaseUrl()}/api/auth/refresh`;
+    // A stalled call would otherwise stay the refresh in flight, and every later refresh of the
+    // run would join it; at the limit it settles as a network failure.
+    const reply = await withTimeLimit(async (signal) => {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { Authorization: bearer(token) },
+        signal,
+      });
+      if (response.status === 401 || response.status === 403) return 'refused' as const;
+      if (!response.ok) return 'failed' as const;
+      return { body: (await response.json()) as unknown };
     });
-    if (response.status === 401 || response.status === 403) return 'refused';
-    if (!response.ok) return 'failed';
-    const session: unknown = await response.json();
+    if (typeof reply === 'string') return reply;
+    const session = reply.body;
     if (!isCompleteSession(session)) return 'failed';
     const stored = await tokenStore.set(
       { token: session.token, expiresAt: session.expiresAt },

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import type { AppLocale } from '@/core/i18n/types';
+import { appendUploadFile, type UploadFile } from '@/core/platform/upload';
 import { tokenStore } from '@/core/session/tokenStore';
 
 import { getApiBaseUrl, request } from './client';
@@ -89,8 +90,7 @@ export async function postProfileAiFill(transcript: string): Promise<ProfileAiFi
   });
 }
 
-/** A file for a multipart body: a picked file on the device, or a Blob on the web. */
-export type UploadFile = Blob | { uri: string; name: string; type: string };
+export type { UploadFile } from '@/core/platform/upload';
 
 /** A failed upload: a plain error that carries the HTTP status. */
 export type UploadError = Error & { status: number };
@@ -117,8 +117,7 @@ function uploadErrorMessage(body: unknown): string {
 export async function postClinicalReport(file: UploadFile): Promise<unknown> {
   const url = `${getApiBaseUrl()}/api/profile/clinical-report`;
   const form = new FormData();
-  // React Native's FormData takes {uri, name, type} for a file on the device.
-  form.append('report', file as Blob);
+  await appendUploadFile(form, 'report', file);
   const headers: Record<string, string> = {};
   const token = await tokenStore.get();
   if (token) headers.Authorization = `Bearer ${token}`;

@@ -15,6 +15,7 @@ import {
 import { getProfile, postClinicalReport, postProfile, postProfileAiFill } from './profile';
 
 import { tokenStore } from '@/core/session/tokenStore';
+import { uploadFake } from '@/test/fakes';
 
 jest.mock('./client', () => ({ request: jest.fn(), getApiBaseUrl: jest.fn() }));
 jest.mock('@/core/session/tokenStore', () => ({ tokenStore: { get: jest.fn() } }));
@@ -153,7 +154,7 @@ describe('REST calls', () => {
 
 describe('postClinicalReport', () => {
   const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
-  const file = { uri: 'file:///cache/report.pdf', name: 'report.pdf', type: 'application/pdf' };
+  const file = { uri: 'file:///cache/report.pdf', name: 'report.pdf', mimeType: 'application/pdf' };
 
   function reply(status: number, text: string): Response {
     return { status, text: () => Promise.resolve(text) } as Response;
@@ -173,7 +174,14 @@ describe('postClinicalReport', () => {
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({ Authorization: 'Bearer tok-1' });
     expect(init.body).toBeInstanceOf(FormData);
+    expect(uploadFake.appended).toEqual([{ field: 'report', file }]);
     expect(requestMock).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing when the picked file cannot be read', async () => {
+    uploadFake.failNext = true;
+    await expect(postClinicalReport(file)).rejects.toThrow('Could not read');
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('sends no Authorization header when no token is stored', async () => {

@@ -17,8 +17,10 @@ function latinOutsideAllowedTerms(text: string): string[] {
 }
 
 describe('the built-in text table', () => {
-  it('holds the same 300 keys in both locales', () => {
-    expect(keys).toHaveLength(300);
+  // The 300 texts the app started with, and the screens' own since: the chat's load failure and
+  // stop control, Home's failed-read notice, and the order sheet's picker and camera failures.
+  it('holds the same 306 keys in both locales', () => {
+    expect(keys).toHaveLength(306);
     expect(Object.keys(hi).sort()).toEqual([...keys].sort());
   });
 

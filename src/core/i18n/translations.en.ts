@@ -55,6 +55,9 @@ export const en = {
   'home.orderMedicinesDescription':
     'Upload or select your prescription and quickly order medicines',
   'home.orderMedicinesCta': 'Order medicines',
+  // The line above the health cards while a read failed with nothing held, and its retry.
+  'home.loadFailed': 'Some of your health data could not be loaded.',
+  'home.retry': 'Try again',
   // Not shown by any screen at present.
   'home.greetingMorning': 'Good morning',
   'home.greetingAfternoon': 'Good afternoon',
@@ -93,6 +96,9 @@ export const en = {
   'orderMedicines.backHome': 'Home',
   'orderMedicines.blinkitShop': 'Order on Blinkit',
   'orderMedicines.cameraPermission': 'Camera access is needed to photograph a prescription.',
+  // The document picker or the camera itself failed to open (a cancel shows nothing).
+  'orderMedicines.pickerFailed': 'Could not open the file picker. Please try again.',
+  'orderMedicines.cameraFailed': 'Could not open the camera. Please try again.',
   // Not shown by any screen at present.
   'orderMedicines.uploading': 'Uploading prescription…',
   'orderMedicines.tryAgain': 'Try again',
@@ -210,6 +216,9 @@ export const en = {
   'consult.statusPaused': 'Paused',
   'consult.statusCompleted': 'Completed',
   'consult.pastConsultations': 'Past consultations',
+  // The chat's failed conversation load and the status strip's stop control.
+  'consult.loadFailed': 'Could not load this consultation.',
+  'consult.stopSpeakingAria': 'Stop the spoken reply',
 
   // The questionnaire of the guided consultation.
   'consultationFlow.skipToChat': 'Skip to voice chat',

@@ -56,6 +56,8 @@ export const hi: Record<TranslationKey, string> = {
   'home.orderMedicinesTitle': 'दवाइयाँ मँगाएँ',
   'home.orderMedicinesDescription': 'अपना पर्चा अपलोड करें या चुनें और जल्दी से दवाइयाँ मँगाएँ',
   'home.orderMedicinesCta': 'दवाइयाँ मँगाएँ',
+  'home.loadFailed': 'आपके स्वास्थ्य का कुछ डेटा लोड नहीं हो सका।',
+  'home.retry': 'फिर से कोशिश करें',
   'home.greetingMorning': 'सुप्रभात',
   'home.greetingAfternoon': 'शुभ दोपहर',
   'home.greetingEvening': 'शुभ संध्या',
@@ -90,6 +92,8 @@ export const hi: Record<TranslationKey, string> = {
   'orderMedicines.backHome': 'होम',
   'orderMedicines.blinkitShop': 'Blinkit पर मँगाएँ',
   'orderMedicines.cameraPermission': 'पर्चे की फ़ोटो लेने के लिए कैमरे की अनुमति चाहिए।',
+  'orderMedicines.pickerFailed': 'फ़ाइल चुनने वाला नहीं खुल सका। कृपया फिर से कोशिश करें।',
+  'orderMedicines.cameraFailed': 'कैमरा नहीं खुल सका। कृपया फिर से कोशिश करें।',
   'orderMedicines.uploading': 'पर्चा अपलोड हो रहा है…',
   'orderMedicines.tryAgain': 'फिर से कोशिश करें',
 
@@ -199,6 +203,9 @@ export const hi: Record<TranslationKey, string> = {
   'consult.statusPaused': 'रुका हुआ',
   'consult.statusCompleted': 'पूरा हुआ',
   'consult.pastConsultations': 'पिछले परामर्श',
+  // The chat's failed conversation load and the status strip's stop control.
+  'consult.loadFailed': 'यह परामर्श लोड नहीं हो सका।',
+  'consult.stopSpeakingAria': 'बोला जा रहा जवाब रोकें',
 
   'consultationFlow.skipToChat': 'छोड़ें और वॉइस चैट पर जाएँ',
   'consultationFlow.skipToChatAria': 'प्रश्नावली छोड़ें और वॉइस चैट पर जाएँ',

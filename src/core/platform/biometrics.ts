@@ -24,6 +24,15 @@ export function isBiometricEnrolled(): Promise<boolean> {
   return LocalAuthentication.isEnrolledAsync();
 }
 
+/**
+ * True when a strong (class 3) biometric is enrolled: the only kind that opens the secure
+ * store's protected entries. Weak ones (many face unlocks) do not.
+ */
+export async function isStrongBiometricEnrolled(): Promise<boolean> {
+  const level = await LocalAuthentication.getEnrolledLevelAsync();
+  return level >= LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG;
+}
+
 /** The kinds of biometric the device supports, in the platform's order. */
 export async function supportedBiometricTypes(): Promise<BiometricType[]> {
   const types = await LocalAuthentication.supportedAuthenticationTypesAsync();
@@ -36,6 +45,8 @@ export async function authenticateBiometric(options: BiometricPromptOptions): Pr
     promptMessage: options.promptMessage,
     cancelLabel: options.cancelLabel,
     disableDeviceFallback: !options.allowDeviceFallback,
+    // The same class the protected entries ask for, so passing here means they will open.
+    biometricsSecurityLevel: 'strong',
   });
   return result.success;
 }

@@ -11,6 +11,10 @@ export async function isBiometricEnrolled(): Promise<boolean> {
   return false;
 }
 
+export async function isStrongBiometricEnrolled(): Promise<boolean> {
+  return false;
+}
+
 export async function supportedBiometricTypes(): Promise<BiometricType[]> {
   return [];
 }

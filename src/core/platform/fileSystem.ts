@@ -20,6 +20,29 @@ export function cacheDirectory(): string {
   return withTrailingSlash(Paths.cache.uri);
 }
 
+/**
+ * The app's document directory as a file URI ending in "/", or null where the platform offers
+ * none. Unlike the cache, the system does not clear it; files there last until the app is removed.
+ */
+export function documentDirectory(): string | null {
+  try {
+    const uri = Paths.document.uri;
+    return uri ? withTrailingSlash(uri) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Copies a file's bytes unchanged to another location, replacing a file there. */
+export async function copyFile(fromUri: string, toUri: string): Promise<void> {
+  await new File(fromUri).copy(new File(toUri), { overwrite: true });
+}
+
+/** An address an image can be drawn from. On a device that is the file URI itself. */
+export function imageUri(uri: string): string | null {
+  return uri;
+}
+
 /** Decodes standard base64 and writes the bytes, replacing the file. Rejects on data that does not decode. */
 export async function writeBase64(uri: string, base64: string): Promise<void> {
   new File(uri).write(base64, { encoding: 'base64' });

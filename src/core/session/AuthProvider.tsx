@@ -120,13 +120,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return unsubscribe;
   }, [ops]);
 
-  // Back in the foreground: renew the session if it is due. A locked app has no token in memory,
-  // and reading it here would raise the biometric prompt outside the gate.
+  // Back in the foreground: renew the session if it is due, then store a renewal still held in
+  // memory (behind the system prompt while unlock is on: a return to the app is a moment the
+  // patient expects it). A locked app has no token in memory, and reading it here would raise
+  // the prompt outside the gate. The system prompt itself can send the app to the background; a
+  // return from that is no new moment, so it stores nothing, and a moment never costs two prompts.
   useEffect(() => {
     let previous = currentAppState();
+    let leftDuringPrompt = false;
     return subscribeAppState((next) => {
+      if (previous === 'active' && next !== 'active') leftDuringPrompt = tokenStore.isPrompting();
       if (previous !== 'active' && next === 'active' && statusRef.current === 'authed') {
-        refreshSessionIfNeeded().catch(() => undefined);
+        const storeHeld = !leftDuringPrompt && !tokenStore.isPrompting();
+        void (async () => {
+          await refreshSessionIfNeeded().catch(() => undefined);
+          if (storeHeld && statusRef.current === 'authed') await tokenStore.saveHeldSession();
+        })();
       }
       previous = next;
     });

@@ -146,13 +146,19 @@ describe('refreshSessionIfNeeded', () => {
     await expect(tokenStore.get()).resolves.toBeNull();
   });
 
-  it('writes the renewed session behind biometrics while biometric unlock is on', async () => {
+  it('keeps a renewal made while biometric unlock is on in memory, stored later behind one prompt', async () => {
     secureStoreFake.seed({
       plain: { [K.biometricEnabled]: 'true', [K.expiresAt]: inSeconds(100) },
       protected: { [K.token]: 'tok-1' },
     });
+    await tokenStore.get();
+    secureStoreFake.prompts = [];
     httpFake.on('POST', '/api/auth/refresh', json(200, NEW_SESSION));
     await expect(refreshSessionIfNeeded()).resolves.toBe(true);
+    expect(secureStoreFake.prompts).toEqual([]);
+    expect(secureStoreFake.snapshot().protected).toEqual({ [K.token]: 'tok-1' });
+    await expect(tokenStore.saveHeldSession()).resolves.toBe(true);
+    expect(secureStoreFake.prompts).toHaveLength(1);
     expect(secureStoreFake.snapshot().protected).toEqual({ [K.token]: 'tok-2' });
     expect(secureStoreFake.snapshot().plain[K.token]).toBeUndefined();
   });

@@ -5,6 +5,7 @@ import {
   isCompleteSession,
   refreshSession,
   request,
+  withTimeLimit,
 } from '@/core/api/client';
 
 import { tokenStore, type AuthSession } from './tokenStore';
@@ -51,28 +52,37 @@ function sessionOf(value: AuthSession): AuthSession {
  * reply that carries no usable session is refused rather than stored.
  */
 export async function loginApi(username: string, password: string): Promise<AuthSession> {
-  const reply = await request<unknown>('/api/auth/login', {
-    method: 'POST',
-    body: JSON.stringify({ username, password }),
-    skipAuth: true,
-  });
+  const reply = await withTimeLimit((signal) =>
+    request<unknown>('/api/auth/login', {
+      method: 'POST',
+      body: JSON.stringify({ username, password }),
+      skipAuth: true,
+      signal,
+    }),
+  );
   if (!isCompleteSession(reply)) throw new Error(INVALID_LOGIN_RESPONSE);
   return sessionOf(reply);
 }
 
 /** Registers directly, not through `request`: no token, no refresh. */
 export async function registerApi(body: RegistrationRequest): Promise<AuthSession> {
-  const response = await fetch(`${getApiBaseUrl()}/api/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+  const url = `${getApiBaseUrl()}/api/auth/register`;
+  const { response, data } = await withTimeLimit(async (signal) => {
+    const reply = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal,
+    });
+    let parsed: unknown = null;
+    try {
+      parsed = await reply.json();
+    } catch (error) {
+      if (signal.aborted) throw error;
+      // A body that is not JSON counts as no body.
+    }
+    return { response: reply, data: parsed };
   });
-  let data: unknown = null;
-  try {
-    data = await response.json();
-  } catch {
-    // A body that is not JSON counts as no body.
-  }
   if (response.ok) {
     if (isCompleteSession(data)) return sessionOf(data);
     throw new Error(INVALID_REGISTRATION_RESPONSE);
@@ -87,12 +97,16 @@ export async function registerApi(body: RegistrationRequest): Promise<AuthSessio
   throw new RegistrationError(message, response.status);
 }
 
-/** Tells the server the session ends. Never fails: a sign-out always completes on the device. */
+/**
+ * Tells the server the session ends. Never fails, and gives up at the time limit: a sign-out
+ * always completes on the device.
+ */
 export async function logoutApi(): Promise<void> {
   try {
     const token = await tokenStore.get();
     const headers: Record<string, string> = token ? { Authorization: bearer(token) } : {};
-    await fetch(`${getApiBaseUrl()}/api/auth/logout`, { method: 'POST', headers });
+    const url = `${getApiBaseUrl()}/api/auth/logout`;
+    await withTimeLimit((signal) => fetch(url, { method: 'POST', headers, signal }));
   } catch {
     // deliberately ignored
   }
@@ -100,7 +114,7 @@ export async function logoutApi(): Promise<void> {
 
 /** The token check through the API client (with its refresh after a 401). */
 export function probeTokenApi(): Promise<TokenCheckReply> {
-  return request<TokenCheckReply>('/api/auth/token');
+  return withTimeLimit((signal) => request<TokenCheckReply>('/api/auth/token', { signal }));
 }
 
 /** True when the expiry text is a time no further away than the refresh margin. */
@@ -144,10 +158,15 @@ export async function validateSession(): Promise<SessionCheck> {
   if (!token) return { status: 'guest', patientId: null };
   let patientId: string | null;
   try {
-    const response = await fetch(`${getApiBaseUrl()}/api/auth/token`, {
-      headers: { Authorization: bearer(token) },
+    const url = `${getApiBaseUrl()}/api/auth/token`;
+    // At the time limit the check counts as offline: the patient goes on signed in.
+    const reply = await withTimeLimit(async (signal) => {
+      const response = await fetch(url, { headers: { Authorization: bearer(token) }, signal });
+      if (response.status === 401 || response.status === 403) return 'refused' as const;
+      if (!response.ok) return 'failed' as const;
+      return { body: (await response.json()) as unknown };
     });
-    if (response.status === 401 || response.status === 403) {
+    if (reply === 'refused') {
       try {
         await tokenStore.clear();
       } catch {
@@ -155,8 +174,8 @@ export async function validateSession(): Promise<SessionCheck> {
       }
       return { status: 'guest', patientId: null };
     }
-    if (!response.ok) return { status: 'authed' };
-    patientId = patientIdOf(await response.json());
+    if (reply === 'failed') return { status: 'authed' };
+    patientId = patientIdOf(reply.body);
   } catch {
     return { status: 'authed' };
   }

@@ -211,6 +211,8 @@ describe('disableBiometricProtection', () => {
       secureStoreFake.failNext('getItem', kind, { key: K.token, form: 'protected' });
       await expect(tokenStore.disableBiometricProtection()).resolves.toBe(false);
       expect(secureStoreFake.callsTo('deleteItem')).toEqual([]);
+      // The profile screen reads the flag afterwards to show the switch as it really is.
+      await expect(tokenStore.isBiometricEnabled()).resolves.toBe(true);
       await expect(tokenAfterRestart()).resolves.toBe('tok-1');
     },
   );

@@ -63,7 +63,7 @@ describe('BiometricGateScreen', () => {
     biometricsFake.types = types;
     secureStoreFake.failNext('getItem', 'cancel', { form: 'protected' });
     await renderGate();
-    expect(screen.getByRole('header')).toHaveTextContent(headline);
+    expect(screen.getByRole('heading')).toHaveTextContent(headline);
   });
 
   it.each<[string, () => void]>([

@@ -55,9 +55,9 @@ export function BiometricGateScreen() {
     setPhase('prompting');
     setError(null);
     try {
-      // Without the memory copy the read goes to the secure store, which raises the prompt.
-      tokenStore.invalidateMemoryCache();
-      const token = await tokenStore.get();
+      // The read goes to the secure store, which raises the prompt (or, for a renewal still
+      // held in memory, the write that stores it does: one prompt either way).
+      const token = await tokenStore.unlock();
       if (token && !leftRef.current) {
         setPhase('verifying');
         const verification = completeBiometricUnlock();
@@ -141,7 +141,7 @@ export function BiometricGateScreen() {
             <Icon name={kindIcon(kind)} size={40} color={activeColors.sageStart} />
           </View>
         </LinearGradient>
-        <Text accessibilityRole="header" style={styles.headline}>
+        <Text role="heading" style={styles.headline}>
           {gateHeadline(kind)}
         </Text>
         <Text style={styles.subhead}>{gateSubhead(phase)}</Text>
@@ -166,8 +166,8 @@ export function BiometricGateScreen() {
         />
         <Pressable
           testID="gate-use-password"
-          accessibilityRole="button"
-          accessibilityLabel="Use password instead"
+          role="button"
+          aria-label="Use password instead"
           hitSlop={8}
           onPress={usePassword}
         >

@@ -51,7 +51,7 @@ export function BiometricOfferSheet({ kind, enabling, onEnable, onSkip }: Props)
           >
             <Icon name={kindIcon(shownKind)} size={32} color={activeColors.sageInk} />
           </LinearGradient>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text role="heading" style={styles.title}>
             {offerTitle(shownKind)}
           </Text>
           <Text style={styles.body}>{OFFER_BODY}</Text>
@@ -65,8 +65,8 @@ export function BiometricOfferSheet({ kind, enabling, onEnable, onSkip }: Props)
           />
           <Pressable
             testID="biometric-offer-skip"
-            accessibilityRole="button"
-            accessibilityLabel="Use password every time"
+            role="button"
+            aria-label="Use password every time"
             hitSlop={8}
             onPress={onSkip}
             style={styles.skip}

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -53,6 +53,11 @@ export const LANDING_SLIDES: readonly LandingSlide[] = [
   },
 ];
 
+/** The width of a slide before the pager has been measured: the window less 32, at least 0. */
+export function slideWidthFor(windowWidth: number): number {
+  return Math.max(0, windowWidth - spacing(4));
+}
+
 /** The slide a pager shows at a horizontal offset, for a pager of the given visible width. */
 export function slideIndexAt(offsetX: number, visibleWidth: number): number {
   return Math.round(offsetX / (visibleWidth || 1));
@@ -63,17 +68,21 @@ export function LandingScreen({ navigation }: AuthStackScreenProps<'Landing'>) {
   const compact = useCompactLayout();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const slideWidth = Math.max(0, width - spacing(4));
   const styles = useMemo(() => makeStyles(activeColors, compact), [activeColors, compact]);
   const [current, setCurrent] = useState(0);
-  const pagerWidth = useRef(0);
+  const [pagerWidth, setPagerWidth] = useState(0);
+  // A page is as wide as the pager shows: the window less 32 until measured, then the pager's
+  // own width (the card's border takes 2 units more, and a wider page would be clipped and off
+  // centre, drifting further with every page).
+  const slideWidth = pagerWidth > 0 ? pagerWidth : slideWidthFor(width);
 
   const onPagerLayout = (event: LayoutChangeEvent) => {
-    pagerWidth.current = event.nativeEvent.layout.width;
+    const measured = event.nativeEvent.layout.width;
+    setPagerWidth((previous) => (previous === measured ? previous : measured));
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    const next = slideIndexAt(contentOffset.x, layoutMeasurement?.width ?? pagerWidth.current);
+    const next = slideIndexAt(contentOffset.x, layoutMeasurement?.width || slideWidth);
     setCurrent((previous) => (previous === next ? previous : next));
   };
 
@@ -103,7 +112,7 @@ export function LandingScreen({ navigation }: AuthStackScreenProps<'Landing'>) {
         <Text style={styles.brandName}>{BRAND_NAME}</Text>
       </View>
 
-      <Text accessibilityRole="header" style={styles.headline}>
+      <Text role="heading" style={styles.headline}>
         {'Your doctor,\nalways on.'}
       </Text>
 
@@ -115,6 +124,9 @@ export function LandingScreen({ navigation }: AuthStackScreenProps<'Landing'>) {
       <View style={styles.slideCard}>
         <ScrollView
           testID="landing-pager"
+          // Reachable by keyboard, so the arrow keys page it in the browser.
+          focusable
+          aria-label="Slides"
           horizontal
           pagingEnabled
           snapToInterval={slideWidth || undefined}
@@ -141,7 +153,8 @@ export function LandingScreen({ navigation }: AuthStackScreenProps<'Landing'>) {
         <View
           style={styles.dots}
           accessible
-          accessibilityLabel={`Page ${current + 1} of ${LANDING_SLIDES.length}`}
+          role="img"
+          aria-label={`Page ${current + 1} of ${LANDING_SLIDES.length}`}
           testID="landing-dots"
         >
           {LANDING_SLIDES.map((slide, index) => (
@@ -176,8 +189,8 @@ export function LandingScreen({ navigation }: AuthStackScreenProps<'Landing'>) {
         />
         <Pressable
           testID="landing-login"
-          accessibilityRole="button"
-          accessibilityLabel="I already have an account — Login"
+          role="button"
+          aria-label="I already have an account — Login"
           onPress={() => leave('Login')}
           style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
         >

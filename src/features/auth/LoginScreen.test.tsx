@@ -135,11 +135,16 @@ describe('LoginScreen', () => {
 
     expect(screen.queryByTestId('biometric-offer')).toBeNull();
     expect(biometricsFake.prompts).toHaveLength(0);
-    // One system prompt: the new session is written plain, then moved behind biometrics once.
+    // One system prompt: the new session goes straight behind biometrics, and no plain copy
+    // is ever written while unlock is on.
     expect(secureStoreFake.prompts).toHaveLength(1);
     const stored = secureStoreFake.snapshot();
     expect(stored.protected[STORAGE_KEYS.token]).toBe('tok-1');
     expect(stored.plain[STORAGE_KEYS.token]).toBeUndefined();
+    const tokenWrites = secureStoreFake
+      .callsTo('setItem')
+      .filter((c) => c.key === STORAGE_KEYS.token);
+    expect(tokenWrites.map((c) => c.form)).toEqual(['protected']);
     expect(mockAuth.completeBiometricUnlock).toHaveBeenCalledTimes(1);
     expect(mockAuth.refreshAuth).not.toHaveBeenCalled();
   });

@@ -48,16 +48,17 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
     try {
       const username = email.trim();
       const session = await loginApi(username, password);
-      // Plain first, whatever the flag says: a protected write raises the system prompt, and
-      // the move behind biometrics below should cost the patient exactly one.
-      await tokenStore.set(session, { biometricProtected: false });
-      await tokenStore.setLastEmail(username);
-      await tokenStore.markLaunched();
       if (await tokenStore.isBiometricEnabled()) {
-        // Unlock was chosen on an earlier sign-in: the new session goes behind it at once.
-        await tokenStore.enableBiometricProtection();
+        // Unlock was chosen on an earlier sign-in: the new session goes straight behind it, at
+        // the cost of one prompt, and no plain copy is ever written while unlock is on.
+        await tokenStore.set(session, { biometricProtected: true });
+        await tokenStore.setLastEmail(username);
+        await tokenStore.markLaunched();
         await completeBiometricUnlock();
       } else {
+        await tokenStore.set(session, { biometricProtected: false });
+        await tokenStore.setLastEmail(username);
+        await tokenStore.markLaunched();
         const kind = await probeBiometricEnrollment();
         if (kind) setOfferKind(kind);
         else await refreshAuth();
@@ -122,7 +123,7 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
             <View style={styles.badgeDot} />
             <Text style={styles.badgeText}>NEXT-GEN MEDICAL AI</Text>
           </View>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text role="heading" style={styles.heading}>
             Sign in to your Account
           </Text>
           <Text style={styles.lead}>
@@ -136,7 +137,7 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
             <Icon name="User" size={18} color={activeColors.inkMuted} />
             <TextInput
               testID="login-email"
-              accessibilityLabel="Email"
+              aria-label="Email"
               style={styles.input}
               value={email}
               onChangeText={setEmail}
@@ -158,7 +159,7 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
             <TextInput
               ref={passwordRef}
               testID="login-password"
-              accessibilityLabel="Password"
+              aria-label="Password"
               style={styles.input}
               value={password}
               onChangeText={setPassword}
@@ -166,7 +167,7 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
               placeholderTextColor={activeColors.inkMuted}
               secureTextEntry={!passwordVisible}
               autoCapitalize="none"
-              autoComplete="password"
+              autoComplete="current-password"
               returnKeyType="go"
               onSubmitEditing={() => void onSubmit()}
               onFocus={() => setPasswordFocused(true)}
@@ -174,8 +175,8 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
             />
             <Pressable
               testID="login-toggle-password"
-              accessibilityRole="button"
-              accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+              role="button"
+              aria-label={passwordVisible ? 'Hide password' : 'Show password'}
               hitSlop={10}
               onPress={() => setPasswordVisible((v) => !v)}
             >
@@ -188,7 +189,7 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
           </View>
 
           {error ? (
-            <Text testID="login-error" accessibilityRole="alert" style={styles.error}>
+            <Text testID="login-error" role="alert" style={styles.error}>
               {error}
             </Text>
           ) : null}
@@ -208,7 +209,7 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
             {/* Back to a registration form already beneath rather than a second copy. */}
             <Pressable
               testID="login-register"
-              accessibilityRole="link"
+              role="link"
               hitSlop={8}
               onPress={() => navigation.navigate('Register', undefined, { pop: true })}
             >
@@ -217,11 +218,11 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
           </View>
 
           <View style={styles.linksRow}>
-            <Pressable accessibilityRole="link">
+            <Pressable role="link">
               <Text style={styles.smallLink}>TERMS AND PRIVACY POLICY</Text>
             </Pressable>
             <Text style={styles.smallLink}>•</Text>
-            <Pressable accessibilityRole="link">
+            <Pressable role="link">
               <Text style={styles.smallLink}>SUPPORT</Text>
             </Pressable>
           </View>

@@ -67,6 +67,19 @@ beforeEach(() => {
 });
 
 describe('RegisterScreen', () => {
+  it('says which choice is checked, through the props the web build passes on', () => {
+    renderRegister();
+    fireEvent.press(screen.getByTestId('register-gender-Other'));
+    fireEvent.press(screen.getByTestId('register-terms'));
+    expect(screen.getByRole('radio', { name: 'Other', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Male', checked: false })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('checkbox', { name: 'I accept the Terms of Service', checked: true }),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('register-password').props.autoComplete).toBe('new-password');
+  });
+
   it('shows the first failing check and sends nothing', async () => {
     renderRegister();
     await submit();
@@ -125,12 +138,12 @@ describe('RegisterScreen', () => {
 
   it.each<[string, () => void]>([
     [
-      'the flag cannot be written',
-      () => secureStoreFake.failAlways('setItem', 'error', { key: STORAGE_KEYS.biometricEnabled }),
-    ],
-    [
       'the patient cancels the prompt',
       () => secureStoreFake.failAlways('setItem', 'cancel', { form: 'protected' }),
+    ],
+    [
+      'the protected write fails',
+      () => secureStoreFake.failAlways('setItem', 'error', { form: 'protected' }),
     ],
   ])('turns biometric unlock off and goes on when %s', async (_label, fail) => {
     secureStoreFake.seed({ plain: { [STORAGE_KEYS.biometricEnabled]: 'true' } });
@@ -145,6 +158,18 @@ describe('RegisterScreen', () => {
     const stored = secureStoreFake.snapshot().plain;
     expect(stored[STORAGE_KEYS.biometricEnabled]).toBeUndefined();
     expect(stored[STORAGE_KEYS.token]).toBe('tok-new');
+    // The plain copy is written only once unlock is off.
+    const tokenWrites = secureStoreFake.calls.filter(
+      (c) => c.op === 'setItem' && c.key === STORAGE_KEYS.token,
+    );
+    expect(tokenWrites.map((c) => c.form)).toEqual(['protected', 'plain']);
+    const flagOff = secureStoreFake.calls.findIndex(
+      (c) => c.op === 'deleteItem' && c.key === STORAGE_KEYS.biometricEnabled,
+    );
+    const plainWrite = secureStoreFake.calls.findIndex(
+      (c) => c.op === 'setItem' && c.key === STORAGE_KEYS.token && c.form === 'plain',
+    );
+    expect(flagOff).toBeLessThan(plainWrite);
   });
 
   it.each<[string, unknown, string]>([

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import type { AppLocale } from '@/core/i18n/types';
@@ -7,7 +7,7 @@ import { DatePicker, type DatePickerAnswer } from '@/core/platform/datePicker';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { registerApi } from '@/core/session/authApi';
 import { useAuth } from '@/core/session/AuthProvider';
-import { tokenStore } from '@/core/session/tokenStore';
+import { tokenStore, type AuthSession } from '@/core/session/tokenStore';
 import { Icon, radius, spacing, typography, useAppTheme, type ColorPalette } from '@/core/theme';
 import { Button, Card, Pill, TextField } from '@/ui';
 
@@ -38,15 +38,21 @@ const TEXT_FIELDS: readonly {
   label: string;
   keyboard?: 'email-address' | 'phone-pad';
   hidden?: boolean;
+  autoComplete: TextInputProps['autoComplete'];
 }[] = [
-  { key: 'firstName', label: 'First name' },
-  { key: 'middleName', label: 'Middle name (optional)' },
-  { key: 'lastName', label: 'Last name' },
-  { key: 'email', label: 'Email', keyboard: 'email-address' },
-  { key: 'phone', label: 'Phone', keyboard: 'phone-pad' },
-  { key: 'alternatePhone', label: 'Alternate phone (optional)', keyboard: 'phone-pad' },
-  { key: 'password', label: 'Password', hidden: true },
-  { key: 'confirmPassword', label: 'Confirm password', hidden: true },
+  { key: 'firstName', label: 'First name', autoComplete: 'given-name' },
+  { key: 'middleName', label: 'Middle name (optional)', autoComplete: 'additional-name' },
+  { key: 'lastName', label: 'Last name', autoComplete: 'family-name' },
+  { key: 'email', label: 'Email', keyboard: 'email-address', autoComplete: 'email' },
+  { key: 'phone', label: 'Phone', keyboard: 'phone-pad', autoComplete: 'tel' },
+  {
+    key: 'alternatePhone',
+    label: 'Alternate phone (optional)',
+    keyboard: 'phone-pad',
+    autoComplete: 'tel',
+  },
+  { key: 'password', label: 'Password', hidden: true, autoComplete: 'new-password' },
+  { key: 'confirmPassword', label: 'Confirm password', hidden: true, autoComplete: 'new-password' },
 ];
 
 const EMPTY_FORM: RegistrationForm = {
@@ -97,10 +103,7 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
     setSubmitting(true);
     try {
       const session = await registerApi(body);
-      // Plain first: a protected write would raise the system prompt, and a cancelled one would
-      // fail a registration the server has already accepted. `enterApp` protects it afterwards.
-      await tokenStore.set(session, { biometricProtected: false });
-      await enterApp();
+      await enterApp(session);
     } catch (e) {
       setError(registrationFailureText(e));
     } finally {
@@ -110,18 +113,21 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
 
   // With biometric unlock still on from an earlier sign-in, a plain hand-over would lock the
   // app behind a gate that cannot read the new session. Protect it as a sign-in does, or, when
-  // that cannot be done, turn unlock off; either way the patient goes on into the app.
-  const enterApp = async () => {
-    if (!(await tokenStore.isBiometricEnabled())) {
-      await refreshAuth();
-      return;
+  // the prompt is cancelled or fails, turn unlock off first and store it plainly: a registration
+  // the server has accepted is never lost, and no plain token lands while unlock is on.
+  const enterApp = async (session: AuthSession) => {
+    if (await tokenStore.isBiometricEnabled()) {
+      const protectedNow = await tokenStore
+        .set(session, { biometricProtected: true })
+        .then(() => true)
+        .catch(() => false);
+      if (protectedNow) {
+        await completeBiometricUnlock();
+        return;
+      }
+      await tokenStore.setBiometricEnabledFlag(false);
     }
-    const protectedNow = await tokenStore.enableBiometricProtection().catch(() => false);
-    if (protectedNow) {
-      await completeBiometricUnlock();
-      return;
-    }
-    await tokenStore.setBiometricEnabledFlag(false);
+    await tokenStore.set(session, { biometricProtected: false });
     await refreshAuth();
   };
 
@@ -146,7 +152,7 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
       </View>
 
       <Card>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text role="heading" style={styles.title}>
           Create account
         </Text>
 
@@ -160,6 +166,7 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
             keyboardType={field.keyboard ?? 'default'}
             secureTextEntry={field.hidden ?? false}
             autoCapitalize={field.key === 'email' ? 'none' : 'sentences'}
+            autoComplete={field.autoComplete}
           />
         ))}
 
@@ -188,14 +195,14 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
         ) : null}
 
         <Text style={[styles.label, styles.sectionGap]}>Gender</Text>
-        <View style={styles.pills}>
+        <View style={styles.pills} role="radiogroup" aria-label="Gender">
           {GENDERS.map((gender) => (
             <Pressable
               key={gender}
               testID={`register-gender-${gender}`}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: form.gender === gender }}
-              accessibilityLabel={gender}
+              role="radio"
+              aria-checked={form.gender === gender}
+              aria-label={gender}
               hitSlop={6}
               onPress={() => update('gender', gender)}
             >
@@ -205,14 +212,14 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
         </View>
 
         <Text style={[styles.label, styles.sectionGap]}>Preferred language</Text>
-        <View style={styles.pills}>
+        <View style={styles.pills} role="radiogroup" aria-label="Preferred language">
           {LANGUAGES.map((language) => (
             <Pressable
               key={language.value}
               testID={`register-language-${language.value}`}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: form.preferredLanguage === language.value }}
-              accessibilityLabel={language.label}
+              role="radio"
+              aria-checked={form.preferredLanguage === language.value}
+              aria-label={language.label}
               hitSlop={6}
               onPress={() => update('preferredLanguage', language.value)}
             >
@@ -226,8 +233,9 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
 
         <Pressable
           testID="register-terms"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: form.termsAccepted }}
+          role="checkbox"
+          aria-checked={form.termsAccepted}
+          aria-label="I accept the Terms of Service"
           onPress={() => update('termsAccepted', !form.termsAccepted)}
           style={styles.terms}
         >
@@ -237,7 +245,7 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
         </Pressable>
 
         {error ? (
-          <Text testID="register-error" accessibilityRole="alert" style={styles.error}>
+          <Text testID="register-error" role="alert" style={styles.error}>
             {error}
           </Text>
         ) : null}

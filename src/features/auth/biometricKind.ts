@@ -1,6 +1,6 @@
 import {
   hasBiometricHardware,
-  isBiometricEnrolled,
+  isStrongBiometricEnrolled,
   supportedBiometricTypes,
   type BiometricType,
 } from '@/core/platform/biometrics';
@@ -22,14 +22,15 @@ export function kindIcon(kind: BiometricKind): IconName {
 }
 
 /**
- * The kind of biometric the device can unlock with, or null when it has no hardware, nothing
- * enrolled, or a query fails.
+ * The kind of biometric the device can unlock with, or null when it has no hardware, no strong
+ * (class 3) biometric enrolled, or a query fails. The protected session entry opens only with a
+ * strong one, so a phone with only a weak face unlock is never offered unlock.
  */
 export async function probeBiometricEnrollment(): Promise<BiometricKind | null> {
   try {
     const [hardware, enrolled, types] = await Promise.all([
       hasBiometricHardware(),
-      isBiometricEnrolled(),
+      isStrongBiometricEnrolled(),
       supportedBiometricTypes(),
     ]);
     if (!hardware || !enrolled) return null;

@@ -10,7 +10,7 @@ export function BrandLogo({ size }: { size: number }) {
   return (
     <Image
       source={APP_ICON}
-      accessibilityLabel={`${BRAND_NAME} logo`}
+      aria-label={`${BRAND_NAME} logo`}
       style={{ width: size, height: size, borderRadius: size * 0.22 }}
       resizeMode="contain"
     />

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { collapseBlankLines } from './textShape';
 
 import {
   SEGMENT_CACHE_LIMIT,
@@ -133,11 +134,10 @@ describe('cleanMessageContent', () => {
     ],
     ['drops the sentinel in any case', '[info_gathering]Tell me more', 'Tell me more'],
     ['drops medicine tags and keeps the names', '[MED]Zinc[/med] or [/MED]', 'Zinc or'],
-    [
-      'leaves no wider gap where a lone tag stood between paragraphs',
-      'One\n\n[MED]\n\nTwo',
-      'One\n\nTwo',
-    ],
+    // The blank lines left where a tag stood are not collapsed; the block markers' are.
+    ['keeps the blank lines a lone tag leaves', 'One\n\n[MED]\n\nTwo', 'One\n\n\n\nTwo'],
+    ['collapses the blank lines a block leaves', 'One\n\n[INFO_GATHERING]\n\nTwo', 'One\n\nTwo'],
+    ['strips a medicine tag formed by removing another', '[ME[MED]D]Zinc', 'Zinc'],
     ['strips a marker formed by removing another', '[ME[INFO_GATHERING]D]Zinc', 'Zinc'],
   ])('%s', (_name, reply, expected) => {
     expect(cleanMessageContent(reply)).toBe(expected);
@@ -484,8 +484,18 @@ describe('on any server text', () => {
     );
   });
 
+  // Cleaning the cleaned text finds no marker left; it may only collapse the blank lines that
+  // removed medicine tags left, which the first cleaning keeps.
+  it('cleanMessageContent leaves nothing to strip', () => {
+    fc.assert(
+      fc.property(serverText, (text) => {
+        const once = cleanMessageContent(text);
+        expect(collapseBlankLines(cleanMessageContent(once))).toBe(collapseBlankLines(once));
+      }),
+    );
+  });
+
   it.each([
-    ['cleanMessageContent', cleanMessageContent],
     ['stripDietChartMarkers', stripDietChartMarkers],
     ['stripExerciseVideoMarker', stripExerciseVideoMarker],
     ['sanitizeUserBubbleContent', sanitizeUserBubbleContent],

@@ -153,10 +153,30 @@ function stripBlockMarkersOnce(text: string): string {
   return removeInfoGathering(removeOptionBlocks(removeDietChartBlocks(noExercise)));
 }
 
-function cleanOnce(text: string): string {
-  // The collapse after removing the medicine tags keeps a tag that stood alone between two
-  // paragraphs from leaving a wider gap than any other.
-  return collapseAndTrim(stripBlockMarkersOnce(text).replace(MEDICINE_TAG, ''));
+/** True when the text still holds a marker that cleaning strips (a medicine tag included). */
+function holdsMarker(text: string): boolean {
+  return (
+    text.replace(MEDICINE_TAG, '') !== text || stripBlockMarkersOnce(text) !== collapseAndTrim(text)
+  );
+}
+
+const MAX_CLEAN_ROUNDS = 32;
+
+/**
+ * The block markers are stripped until none is left, then the medicine tags go and the text is
+ * trimmed; the blank lines a tag leaves are not collapsed. Only when removing the tags joined
+ * the halves of another marker ("[ME" + "[MED]" + "D]") does it all run again.
+ */
+function cleanText(text: string): string {
+  let current = text;
+  for (let round = 0; round < MAX_CLEAN_ROUNDS; round += 1) {
+    const cleaned = trimWhiteSpace(
+      settle(current, stripBlockMarkersOnce).replace(MEDICINE_TAG, ''),
+    );
+    if (!holdsMarker(cleaned)) return cleaned;
+    current = cleaned;
+  }
+  return current;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -164,7 +184,7 @@ function cleanOnce(text: string): string {
 
 /** The reply with every marker except the triage line removed, then trimmed. */
 export function cleanMessageContent(text: ReplyText): string {
-  return settle(asText(text), cleanOnce);
+  return cleanText(asText(text));
 }
 
 export function parseAssistantMessage(text: ReplyText): ParsedAssistantMessage {

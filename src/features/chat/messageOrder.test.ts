@@ -1,5 +1,6 @@
 import {
   compareNewestFirst,
+  isoTimeOf,
   orderChatMessagesNewestFirst,
   type OrderableMessage,
 } from './messageOrder';
@@ -75,5 +76,31 @@ describe('orderChatMessagesNewestFirst', () => {
 
   it('compares two tied user messages as equal', () => {
     expect(compareNewestFirst({ role: 'user' }, { role: 'user' })).toBe(0);
+  });
+});
+
+describe('isoTimeOf', () => {
+  it.each<[unknown, number]>([
+    ['2024-03-07T10:00:00.000Z', Date.UTC(2024, 2, 7, 10)],
+    ['2024-03-07T10:00:00+05:30', Date.UTC(2024, 2, 7, 4, 30)],
+    ['2024-03-07', Date.UTC(2024, 2, 7)],
+    // Date.parse reads these as dates; they are no ISO 8601 text and count as 0.
+    ['March 7, 2024', 0],
+    ['2024/03/07', 0],
+    ['7 Mar 2024 10:00 GMT', 0],
+    ['2024-13-45T99:99', 0],
+    ['', 0],
+    [null, 0],
+    [1709805600000, 0],
+  ])('%p gives %p', (value, ms) => {
+    expect(isoTimeOf(value)).toBe(ms);
+  });
+
+  it('lets an unreadable time lose to any real one', () => {
+    const list = [
+      { role: 'assistant', sequenceNo: 1, createdAt: 'March 7, 2030' },
+      { role: 'assistant', sequenceNo: 1, createdAt: '2024-03-07T10:00:00Z' },
+    ];
+    expect(orderChatMessagesNewestFirst(list)[0]!.createdAt).toBe('2024-03-07T10:00:00Z');
   });
 });

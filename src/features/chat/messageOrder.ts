@@ -12,11 +12,20 @@ function sequenceOf(message: OrderableMessage): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-function timeOf(message: OrderableMessage): number {
-  const value = message.createdAt;
-  if (typeof value !== 'string') return 0;
+// An ISO 8601 date, or date and time with optional seconds, fraction and zone. Date.parse
+// alone also takes texts such as "March 7, 2024", which would then outrank real times.
+const ISO_8601 =
+  /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** Milliseconds of an ISO 8601 text; anything else, or an impossible date, counts as 0. */
+export function isoTimeOf(value: unknown): number {
+  if (typeof value !== 'string' || !ISO_8601.test(value)) return 0;
   const ms = Date.parse(value);
   return Number.isFinite(ms) ? ms : 0;
+}
+
+function timeOf(message: OrderableMessage): number {
+  return isoTimeOf(message.createdAt);
 }
 
 /**

@@ -1,7 +1,613 @@
-import type { MainStackScreenProps } from '@/app/navigation/types';
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// Stand-in for the profile editor.
-export function ProfileEditScreen({ route }: MainStackScreenProps<'ProfileEdit'>) {
-  return <PlaceholderScreen route="ProfileEdit" title="Edit profile" params={route.params} />;
+import type { MainStackScreenProps } from '@/app/navigation/types';
+import { PROFILE_QUERY_KEY, postProfile, useProfile } from '@/core/api';
+import { useT } from '@/core/i18n';
+import { useSafeAreaInsets } from '@/core/platform/safeArea';
+import { spacing, typography, useAppTheme, type ColorPalette } from '@/core/theme';
+import { Button, scrollContentBottomInset, TextField } from '@/ui';
+
+import { appendDictated } from './dictationText';
+import { DobField } from './DobField';
+import { ProfileMicArea } from './ProfileMicArea';
+import {
+  applyAiFillUpdates,
+  buildSaveBody,
+  deriveValues,
+  emptyForm,
+  initialFormFromProfile,
+  withNamePart,
+  withResetDisplayName,
+  type ListFieldName,
+  type PhoneTexts,
+  type ProfileEditForm,
+  type TextFieldName,
+} from './profileForm';
+import {
+  ALCOHOL_OPTIONS,
+  BLOOD_GROUP_OPTIONS,
+  COMMON_ALLERGIES,
+  COMMON_CONDITIONS,
+  COMMON_IMMUNIZATIONS,
+  DIET_OPTIONS,
+  EXERCISE_OPTIONS,
+  GENDER_OPTIONS,
+  RELATION_OPTIONS,
+  SLEEP_OPTIONS,
+  SMOKING_OPTIONS,
+  STATE_OPTIONS,
+} from './profileValues';
+import { useProfileAiFill } from './useProfileAiFill';
+import { useVoiceDictation } from './useVoiceDictation';
+import { VoiceCard, type SpeechLanguage } from './VoiceCard';
+import {
+  ChipMultiSelect,
+  CollapsibleSection,
+  HeightFtInPicker,
+  ReadOnlyBadge,
+  SegmentedPills,
+} from './widgets';
+
+function errorMessage(error: unknown, fallback: string): string {
+  return error instanceof Error ? error.message : fallback;
 }
+
+function makeStyles(c: ColorPalette) {
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.surface },
+    content: { padding: spacing(2) },
+    title: { ...typography.title, color: c.inkStrong, marginBottom: spacing(1.5) },
+    error: { ...typography.body, color: c.danger, marginBottom: spacing(1.5) },
+    link: { color: c.primary, fontSize: 13, fontWeight: '600' },
+    linkRow: { alignSelf: 'flex-start', marginTop: -spacing(1), marginBottom: spacing(1.5) },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing(3) },
+    saveError: { ...typography.body, color: c.danger, marginTop: spacing(1) },
+    save: { marginTop: spacing(1) },
+  });
+}
+
+const MIC_DEBOUNCE_MS = 250;
+
+/**
+ * The whole medical profile as one form. The form waits for the first profile response (a Save
+ * before it would send the empty form and wipe the stored profile), and follows later responses
+ * only until the patient changes something, so a refetch never throws edits away.
+ */
+export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileEdit'>) {
+  const t = useT();
+  const { activeColors } = useAppTheme();
+  const styles = useMemo(() => makeStyles(activeColors), [activeColors]);
+  const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
+  const profileQuery = useProfile();
+
+  const [form, setForm] = useState<ProfileEditForm>(emptyForm);
+  const [phones, setPhones] = useState<PhoneTexts>({ phone: '', alternatePhone: '' });
+  const [loaded, setLoaded] = useState(false);
+  // One message for the screen, shared with the voice card; a save's failure is also shown by Save.
+  const [error, setError] = useState<{ message: string; fromSave: boolean } | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [description, setDescription] = useState('');
+  const [speechLanguage, setSpeechLanguage] = useState<SpeechLanguage>('en');
+
+  const edited = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const response = profileQuery.data;
+  useEffect(() => {
+    // The cache keeps the same object for the same content, so this runs only on a change.
+    if (!response || edited.current) return;
+    setForm(initialFormFromProfile(response.profile));
+    setPhones({ phone: response.phone ?? '', alternatePhone: response.alternatePhone ?? '' });
+    setLoaded(true);
+  }, [response]);
+
+  const change = useCallback((next: (form: ProfileEditForm) => ProfileEditForm) => {
+    edited.current = true;
+    setForm(next);
+  }, []);
+  const setText = (field: TextFieldName) => (value: string) =>
+    change((f) => ({ ...f, [field]: value }));
+  const setName = (field: 'firstName' | 'middleName' | 'lastName') => (value: string) =>
+    change((f) => withNamePart(f, field, value));
+  const setList = (field: ListFieldName) => (value: string[]) =>
+    change((f) => ({ ...f, [field]: value }));
+  const setPhone = (field: keyof PhoneTexts) => (value: string) => {
+    edited.current = true;
+    setPhones((p) => ({ ...p, [field]: value }));
+  };
+
+  const aiFill = useProfileAiFill({
+    applyUpdates: (updates) =>
+      setForm((f) => {
+        const next = applyAiFillUpdates(f, updates);
+        if (next !== f) edited.current = true;
+        return next;
+      }),
+    setError: (message) => setError(message === null ? null : { message, fromSave: false }),
+  });
+
+  // Dictation for the voice card. A language change cancels it, and so does leaving the editor
+  // (the controller aborts when the screen unmounts); the epoch lets a press still waiting on
+  // the recogniser see that it was called off meanwhile.
+  const dictation = useVoiceDictation(speechLanguage === 'hi' ? 'hi-IN' : undefined);
+  const { cancel: cancelDictation } = dictation;
+  const dictationEpoch = useRef(0);
+  const lastMicPress = useRef(Number.NEGATIVE_INFINITY);
+  const descriptionNow = useRef(description);
+  useEffect(() => {
+    descriptionNow.current = description;
+  }, [description]);
+
+  const cancelVoice = useCallback(() => {
+    dictationEpoch.current += 1;
+    cancelDictation();
+  }, [cancelDictation]);
+
+  const changeSpeechLanguage = (language: SpeechLanguage) => {
+    if (language !== speechLanguage) cancelVoice();
+    setSpeechLanguage(language);
+  };
+
+  // A refused permission shows once each time the dictation reports it.
+  const [seenDictationError, setSeenDictationError] = useState(dictation.error);
+  if (dictation.error !== seenDictationError) {
+    setSeenDictationError(dictation.error);
+    if (dictation.error === 'permission') {
+      setError({ message: t('profile.edit.speechError'), fromSave: false });
+    }
+  }
+
+  const pressMic = async () => {
+    const now = Date.now();
+    if (now - lastMicPress.current < MIC_DEBOUNCE_MS) return;
+    lastMicPress.current = now;
+    const epoch = dictationEpoch.current;
+    if (dictation.active || dictation.listening) {
+      const spoken = (await dictation.stop()).trim();
+      if (spoken === '' || epoch !== dictationEpoch.current || !mounted.current) return;
+      // The spoken words join the description as it stands when they arrive.
+      const whole = appendDictated(descriptionNow.current, spoken);
+      descriptionNow.current = whole;
+      setDescription(whole);
+      void aiFill.run(whole);
+      return;
+    }
+    Keyboard.dismiss();
+    const started = await dictation.start();
+    if (!started && epoch === dictationEpoch.current && mounted.current) {
+      setError({ message: t('profile.edit.speechError'), fromSave: false });
+    }
+  };
+
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      await postProfile(buildSaveBody(form, phones));
+      await queryClient.invalidateQueries({ queryKey: PROFILE_QUERY_KEY });
+      if (mounted.current) navigation.goBack();
+    } catch (failure) {
+      if (mounted.current)
+        setError({ message: errorMessage(failure, 'Request failed'), fromSave: true });
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const derived = deriveValues(form);
+  const bottom = scrollContentBottomInset(insets, 32);
+
+  if (!loaded) {
+    // Nothing to edit yet: no form that a Save could send empty.
+    return (
+      <View style={[styles.screen, styles.content]} testID="profile-edit-loading">
+        <Text style={styles.title} role="heading">
+          {t('profile.editProfile')}
+        </Text>
+        <View style={styles.centre}>
+          {profileQuery.isError ? (
+            <>
+              <Text style={styles.error} testID="profile-edit-load-error" role="alert">
+                {errorMessage(profileQuery.error, 'Request failed')}
+              </Text>
+              <Button
+                testID="profile-edit-retry"
+                label="Try again"
+                variant="secondary"
+                loading={profileQuery.isFetching}
+                onPress={() => void profileQuery.refetch()}
+              />
+            </>
+          ) : (
+            <ActivityIndicator
+              size="large"
+              color={activeColors.primary}
+              testID="profile-edit-spinner"
+              aria-label={t('common.loading')}
+            />
+          )}
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      testID="profile-edit-screen"
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.title} role="heading">
+        {t('profile.editProfile')}
+      </Text>
+      {error ? (
+        <Text style={styles.error} testID="profile-edit-error" role="alert">
+          {error.message}
+        </Text>
+      ) : null}
+
+      <VoiceCard
+        speechLanguage={speechLanguage}
+        onChangeSpeechLanguage={changeSpeechLanguage}
+        microphone={<ProfileMicArea dictation={dictation} onPress={() => void pressMic()} />}
+        busy={aiFill.busy}
+        description={description}
+        onChangeDescription={setDescription}
+        onApply={() => void aiFill.run(description)}
+      />
+
+      <CollapsibleSection
+        title="Identity"
+        subtitle="Your name and basic details"
+        defaultExpanded
+        testID="section-identity"
+      >
+        <TextField
+          testID="edit-firstName"
+          label="First name"
+          value={form.firstName}
+          onChangeText={setName('firstName')}
+          autoCapitalize="words"
+        />
+        <TextField
+          testID="edit-middleName"
+          label="Middle name"
+          value={form.middleName}
+          onChangeText={setName('middleName')}
+          autoCapitalize="words"
+        />
+        <TextField
+          testID="edit-lastName"
+          label="Last name"
+          value={form.lastName}
+          onChangeText={setName('lastName')}
+          autoCapitalize="words"
+        />
+        <TextField
+          testID="edit-displayName"
+          label={
+            form.displayNameTouched
+              ? "Display name (you've customised this)"
+              : 'Display name (auto-filled — tap to edit)'
+          }
+          value={form.displayName}
+          onChangeText={(value) =>
+            change((f) => ({ ...f, displayName: value, displayNameTouched: true }))
+          }
+          autoCapitalize="words"
+        />
+        {form.displayNameTouched ? (
+          <Pressable
+            testID="edit-displayName-reset"
+            role="button"
+            aria-label="Reset to auto-filled"
+            style={styles.linkRow}
+            onPress={() => change(withResetDisplayName)}
+          >
+            <Text style={styles.link}>Reset to auto-filled</Text>
+          </Pressable>
+        ) : null}
+        <DobField
+          label="Date of birth"
+          value={form.dateOfBirth}
+          onChangeYmd={setText('dateOfBirth')}
+          colors={activeColors}
+          placeholder={t('profile.edit.dobPlaceholder')}
+        />
+        <ReadOnlyBadge
+          testID="edit-age"
+          label="Age"
+          value={derived.age === null ? '—' : `${derived.age} years`}
+          hint={
+            derived.age === null
+              ? 'Auto-calculated when date of birth is filled in.'
+              : 'Auto-calculated from date of birth.'
+          }
+        />
+        <SegmentedPills
+          testID="edit-gender"
+          label="Gender"
+          value={form.gender}
+          options={GENDER_OPTIONS}
+          onChange={setText('gender')}
+        />
+        <SegmentedPills
+          testID="edit-bloodGroup"
+          label="Blood group"
+          value={form.bloodGroup}
+          options={BLOOD_GROUP_OPTIONS}
+          onChange={setText('bloodGroup')}
+          scrollable
+        />
+      </CollapsibleSection>
+
+      <CollapsibleSection title="Vitals" subtitle="Height, weight, BMI" testID="section-vitals">
+        <HeightFtInPicker
+          cm={form.heightCm}
+          onChangeCm={(cm) => change((f) => ({ ...f, heightCm: cm }))}
+        />
+        <TextField
+          testID="edit-weightKg"
+          label="Weight (kg)"
+          value={form.weightKg}
+          onChangeText={(value) => change((f) => ({ ...f, weightKg: value }))}
+          keyboardType="numeric"
+        />
+        <ReadOnlyBadge
+          testID="edit-bmi"
+          label="BMI"
+          value={derived.bmi === null ? '—' : String(derived.bmi)}
+          caption={derived.bmi === null ? undefined : derived.category}
+          hint={
+            derived.bmi === null
+              ? 'Auto-calculated when height and weight are filled in.'
+              : 'Auto-calculated from height and weight.'
+          }
+        />
+      </CollapsibleSection>
+
+      <CollapsibleSection
+        title="Medical history"
+        subtitle="Allergies, conditions, medications"
+        testID="section-history"
+      >
+        <ChipMultiSelect
+          testID="edit-allergies"
+          label="Allergies"
+          selected={form.allergies}
+          suggestions={COMMON_ALLERGIES}
+          onChange={setList('allergies')}
+          customPlaceholder="Add another allergy…"
+        />
+        <ChipMultiSelect
+          testID="edit-conditions"
+          label="Conditions"
+          selected={form.conditions}
+          suggestions={COMMON_CONDITIONS}
+          onChange={setList('conditions')}
+          customPlaceholder="Add another condition…"
+        />
+        <ChipMultiSelect
+          testID="edit-medications"
+          label="Current medications"
+          selected={form.medications}
+          suggestions={NO_SUGGESTIONS}
+          onChange={setList('medications')}
+          customPlaceholder={'e.g. "Metformin 500mg morning"'}
+        />
+        <ChipMultiSelect
+          testID="edit-immunizations"
+          label="Immunisations"
+          selected={form.immunizations}
+          suggestions={COMMON_IMMUNIZATIONS}
+          onChange={setList('immunizations')}
+          customPlaceholder="Add another immunisation…"
+        />
+        <TextField
+          testID="edit-pastMedicalHistory"
+          label="Past medical history"
+          value={form.pastMedicalHistory}
+          onChangeText={setText('pastMedicalHistory')}
+          multiline
+        />
+        <TextField
+          testID="edit-familyHistory"
+          label="Family history"
+          value={form.familyHistory}
+          onChangeText={setText('familyHistory')}
+          multiline
+        />
+        <TextField
+          testID="edit-surgicalHistory"
+          label="Surgical history"
+          value={form.surgicalHistory}
+          onChangeText={setText('surgicalHistory')}
+          multiline
+        />
+      </CollapsibleSection>
+
+      <CollapsibleSection
+        title="Lifestyle"
+        subtitle="Smoking, alcohol, exercise, diet, sleep"
+        testID="section-lifestyle"
+      >
+        <SegmentedPills
+          testID="edit-smokingStatus"
+          label="Smoking"
+          value={form.smokingStatus}
+          options={SMOKING_OPTIONS}
+          onChange={setText('smokingStatus')}
+        />
+        <SegmentedPills
+          testID="edit-alcoholUse"
+          label="Alcohol"
+          value={form.alcoholUse}
+          options={ALCOHOL_OPTIONS}
+          onChange={setText('alcoholUse')}
+        />
+        <SegmentedPills
+          testID="edit-exerciseFrequency"
+          label="Exercise frequency"
+          value={form.exerciseFrequency}
+          options={EXERCISE_OPTIONS}
+          onChange={setText('exerciseFrequency')}
+        />
+        <ChipMultiSelect
+          testID="edit-diet"
+          label="Diet"
+          selected={form.diet}
+          suggestions={DIET_OPTIONS}
+          onChange={setList('diet')}
+          customPlaceholder="Add another diet preference…"
+        />
+        <SegmentedPills
+          testID="edit-sleepDuration"
+          label="Sleep duration"
+          value={form.sleepDuration}
+          options={SLEEP_OPTIONS}
+          onChange={setText('sleepDuration')}
+        />
+      </CollapsibleSection>
+
+      <CollapsibleSection
+        title="Emergency contact"
+        subtitle="Who should we call in an emergency"
+        testID="section-emergency"
+      >
+        <TextField
+          testID="edit-emergencyContactName"
+          label="Contact name"
+          value={form.emergencyContactName}
+          onChangeText={setText('emergencyContactName')}
+          autoCapitalize="words"
+        />
+        <TextField
+          testID="edit-emergencyContactPhone"
+          label="Contact phone"
+          value={form.emergencyContactPhone}
+          onChangeText={setText('emergencyContactPhone')}
+          keyboardType="phone-pad"
+        />
+        <SegmentedPills
+          testID="edit-emergencyContactRelation"
+          label="Relation"
+          value={form.emergencyContactRelation}
+          options={RELATION_OPTIONS}
+          onChange={setText('emergencyContactRelation')}
+        />
+      </CollapsibleSection>
+
+      <CollapsibleSection
+        title="Address & contact"
+        subtitle="Where you live + your phone numbers"
+        testID="section-address"
+      >
+        <TextField
+          testID="edit-phone"
+          label="Phone"
+          value={phones.phone}
+          onChangeText={setPhone('phone')}
+          keyboardType="phone-pad"
+        />
+        <TextField
+          testID="edit-alternatePhone"
+          label="Alternate phone"
+          value={phones.alternatePhone}
+          onChangeText={setPhone('alternatePhone')}
+          keyboardType="phone-pad"
+        />
+        <TextField
+          testID="edit-addressLine1"
+          label="Address line 1"
+          value={form.addressLine1}
+          onChangeText={setText('addressLine1')}
+        />
+        <TextField
+          testID="edit-addressLine2"
+          label="Address line 2 (optional)"
+          value={form.addressLine2}
+          onChangeText={setText('addressLine2')}
+        />
+        <TextField
+          testID="edit-city"
+          label="City"
+          value={form.city}
+          onChangeText={setText('city')}
+          autoCapitalize="words"
+        />
+        <SegmentedPills
+          testID="edit-state"
+          label="State / UT"
+          value={form.state}
+          options={STATE_OPTIONS}
+          onChange={setText('state')}
+          scrollable
+        />
+        <TextField
+          testID="edit-postalCode"
+          label="Postal code"
+          value={form.postalCode}
+          onChangeText={setText('postalCode')}
+          keyboardType="numeric"
+        />
+        <TextField
+          testID="edit-country"
+          label="Country"
+          value={form.country}
+          onChangeText={setText('country')}
+          autoCapitalize="words"
+        />
+      </CollapsibleSection>
+
+      <CollapsibleSection
+        title="Notes"
+        subtitle="Anything else your doctor should know"
+        testID="section-notes"
+      >
+        <TextField
+          testID="edit-notes"
+          label="Notes"
+          value={form.notes}
+          onChangeText={setText('notes')}
+          multiline
+        />
+      </CollapsibleSection>
+
+      <View style={styles.save}>
+        <Button
+          testID="profile-edit-save"
+          label="Save"
+          fullWidth
+          loading={saving}
+          onPress={() => void save()}
+        />
+        {/* The title's message may be scrolled out of view; a failed save says so here too. */}
+        {error?.fromSave ? (
+          <Text style={styles.saveError} testID="profile-edit-save-error">
+            {error.message}
+          </Text>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const NO_SUGGESTIONS: readonly string[] = [];

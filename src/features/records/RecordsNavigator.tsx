@@ -12,7 +12,10 @@ import { RecordsMenuScreen } from './RecordsMenuScreen';
 
 const Stack = createNativeStackNavigator<RecordsStackParamList>();
 
-/** The "Records" tab: a stack of its own, entered from elsewhere through "Tabs". */
+/**
+ * The "Records" tab: a stack of its own, entered from elsewhere through "Tabs". Only the menu
+ * and the graph name their headers; the other routes show their route name.
+ */
 export function RecordsNavigator() {
   const headerOptions = useStackHeaderOptions();
   return (
@@ -22,26 +25,10 @@ export function RecordsNavigator() {
         component={RecordsMenuScreen}
         options={{ title: 'Records' }}
       />
-      <Stack.Screen
-        name="Prescriptions"
-        component={PrescriptionsScreen}
-        options={{ title: 'Prescriptions' }}
-      />
-      <Stack.Screen
-        name="PrescriptionDetail"
-        component={PrescriptionDetailScreen}
-        options={{ title: 'Prescription' }}
-      />
-      <Stack.Screen
-        name="DietCharts"
-        component={DietChartsScreen}
-        options={{ title: 'Diet charts' }}
-      />
-      <Stack.Screen
-        name="DietChartDetail"
-        component={DietChartDetailScreen}
-        options={{ title: 'Diet chart' }}
-      />
+      <Stack.Screen name="Prescriptions" component={PrescriptionsScreen} />
+      <Stack.Screen name="PrescriptionDetail" component={PrescriptionDetailScreen} />
+      <Stack.Screen name="DietCharts" component={DietChartsScreen} />
+      <Stack.Screen name="DietChartDetail" component={DietChartDetailScreen} />
       <Stack.Screen
         name="VeltoGraph"
         component={VeltoGraphScreen}

@@ -10,6 +10,8 @@ export type { BiometricPromptOptions, BiometricType } from '@/core/platform/biom
 export const biometricsFake = {
   hardware: true,
   enrolled: true,
+  /** A strong (class 3) biometric is among those enrolled. */
+  strong: true,
   types: ['fingerprint'] as BiometricType[],
   failProbe: false,
   /** Answers for the next prompts, taken in order; when empty a prompt answers `promptDefault`. */
@@ -19,6 +21,7 @@ export const biometricsFake = {
   reset(): void {
     this.hardware = true;
     this.enrolled = true;
+    this.strong = true;
     this.types = ['fingerprint'];
     this.failProbe = false;
     this.answers = [];
@@ -39,6 +42,10 @@ export function hasBiometricHardware(): Promise<boolean> {
 
 export function isBiometricEnrolled(): Promise<boolean> {
   return probe(biometricsFake.enrolled);
+}
+
+export function isStrongBiometricEnrolled(): Promise<boolean> {
+  return probe(biometricsFake.enrolled && biometricsFake.strong);
 }
 
 export function supportedBiometricTypes(): Promise<BiometricType[]> {

@@ -2,11 +2,12 @@ import type { FileInfo, MakeDirectoryOptions } from '@/core/platform/fileSystem'
 
 export type { FileInfo, MakeDirectoryOptions } from '@/core/platform/fileSystem';
 
-type Operation = 'write' | 'read' | 'delete' | 'getInfo' | 'makeDirectory';
+type Operation = 'write' | 'read' | 'delete' | 'getInfo' | 'makeDirectory' | 'copy';
 
 type HeldWrite = { uri: string; release(): void; fail(): void };
 
 const CACHE = 'file:///cache/';
+const DOCUMENTS = 'file:///documents/';
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /**
@@ -15,7 +16,13 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
  */
 export const fileSystemFake = {
   files: new Map<string, Uint8Array>(),
-  directories: new Set<string>([CACHE]),
+  directories: new Set<string>([CACHE, DOCUMENTS]),
+  /** What `documentDirectory` gives; null plays a platform without one. */
+  documentDirectoryUri: DOCUMENTS as string | null,
+  /** A failing copy (`failWhen('copy', target)`) first leaves half the bytes at the target. */
+  partialCopyOnFailure: false,
+  /** [from, to] of each copy, in call order. */
+  copies: [] as [string, string][],
   /** URIs in the order they were written (successful writes only). */
   written: [] as string[],
   /** URIs in the order deleteFile was called for them. */
@@ -41,7 +48,10 @@ export const fileSystemFake = {
   },
   reset(): void {
     this.files = new Map();
-    this.directories = new Set([CACHE]);
+    this.directories = new Set([CACHE, DOCUMENTS]);
+    this.documentDirectoryUri = DOCUMENTS;
+    this.partialCopyOnFailure = false;
+    this.copies = [];
     this.written = [];
     this.deleted = [];
     this.failWhen = null;
@@ -97,6 +107,28 @@ async function write(uri: string, produce: () => Uint8Array): Promise<void> {
 
 export function cacheDirectory(): string {
   return CACHE;
+}
+
+export function documentDirectory(): string | null {
+  return fileSystemFake.documentDirectoryUri;
+}
+
+export async function copyFile(fromUri: string, toUri: string): Promise<void> {
+  fileSystemFake.copies.push([fromUri, toUri]);
+  const bytes = fileSystemFake.files.get(fromUri);
+  if (!bytes) throw new Error(`No file: ${fromUri}`);
+  if (!fileSystemFake.directories.has(parentOf(toUri))) throw new Error(`No directory: ${toUri}`);
+  if (fileSystemFake.failWhen?.('copy', toUri)) {
+    if (fileSystemFake.partialCopyOnFailure) {
+      fileSystemFake.files.set(toUri, bytes.slice(0, Math.floor(bytes.length / 2)));
+    }
+    throw new Error(`copy failed: ${toUri}`);
+  }
+  fileSystemFake.files.set(toUri, bytes.slice());
+}
+
+export function imageUri(uri: string): string | null {
+  return uri;
 }
 
 export function writeBase64(uri: string, base64: string): Promise<void> {

@@ -35,7 +35,7 @@ export const secureStoreFake = {
   /** The prompt texts shown, one per call on a protected entry. */
   prompts: [] as string[],
   rules: [] as FailureRule[],
-  holds: [] as { op: SecureStoreOp; match: FailureMatch; gate: Promise<void> }[],
+  holds: [] as { op: SecureStoreOp; match: FailureMatch; gate: Promise<void>; late: boolean }[],
 
   /** The next matching call fails (or, with 'cancel', is cancelled at its prompt). */
   failNext(op: SecureStoreOp | '*', kind: SecureStoreFailure, match: FailureMatch = {}): void {
@@ -46,15 +46,21 @@ export const secureStoreFake = {
     this.rules.push({ op, kind, ...match, remaining: Infinity });
   },
   /**
-   * The next matching call does its work at once but answers only when the returned release
-   * is called: a slow biometric prompt, or a read that a later write overtakes.
+   * The next matching call answers only when the returned release is called: a slow biometric
+   * prompt, or a read that a later write overtakes. By default its work is done at once; with
+   * `lands: 'on-release'` the work itself waits too, so a held write reaches the store only
+   * when released (a write that lands after later calls have finished).
    */
-  holdNext(op: SecureStoreOp, match: FailureMatch = {}): () => void {
+  holdNext(
+    op: SecureStoreOp,
+    match: FailureMatch = {},
+    lands: 'at-once' | 'on-release' = 'at-once',
+  ): () => void {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    this.holds.push({ op, match, gate });
+    this.holds.push({ op, match, gate, late: lands === 'on-release' });
     return () => release();
   },
   seed(entries: { plain?: Record<string, string>; protected?: Record<string, string> }): void {
@@ -104,17 +110,17 @@ export const secureStoreFake = {
           : new Error(`Could not ${op} "${key}"`);
       return Promise.reject(error);
     }
-    const result = work(form === 'protected' ? this.protected : this.plain);
     const holdIndex = this.holds.findIndex(
       (h) =>
         h.op === op &&
         (h.match.key === undefined || h.match.key === key) &&
         (h.match.form === undefined || h.match.form === form),
     );
-    if (holdIndex >= 0) {
-      const [hold] = this.holds.splice(holdIndex, 1);
-      return hold!.gate.then(() => result);
-    }
+    const hold = holdIndex >= 0 ? this.holds.splice(holdIndex, 1)[0] : undefined;
+    const apply = () => work(form === 'protected' ? this.protected : this.plain);
+    if (hold?.late) return hold.gate.then(apply);
+    const result = apply();
+    if (hold) return hold.gate.then(() => result);
     return Promise.resolve(result);
   },
 };

@@ -151,20 +151,35 @@ describe('audio queue', () => {
     expect(audioPlayerFake.playing().map((s) => s.uri)).toEqual([path(1, 0)]);
   });
 
-  it('keeps the rest of a reply silent after a stop, and drops its frames at the end', async () => {
+  it('keeps the rest of a reply silent after a reset, reports nothing, and drops it at the next reset', async () => {
     const { queue, onPlaybackFinished } = setup();
     queue.pushAudio(0, FRAME);
     await settle();
-    queue.stop();
+    // The patient replays an earlier reply while this one still streams.
+    queue.reset();
     pushAll(queue, [1, 2]);
     await settle();
     expect(audioPlayerFake.playing()).toEqual([]);
 
     queue.markEnd();
+    queue.markEnd();
     expect(await playOut()).toEqual([]);
     expect(audioPlayerFake.started).toEqual([path(0, 0)]);
-    expect(onPlaybackFinished).toHaveBeenCalledTimes(1);
+    // A finished report here would end the replay's sound state while it still sounds.
+    expect(onPlaybackFinished).not.toHaveBeenCalled();
+    expect(fileSystemFake.list(CACHE).sort()).toEqual(['aq-1-1.mp3', 'aq-1-2.mp3']);
+
+    queue.reset();
+    await settle();
     expect(fileSystemFake.files.size).toBe(0);
+  });
+
+  it('skips a missing frame after the end once playback of the session has begun', async () => {
+    const { queue, onPlaybackFinished } = setup();
+    pushAll(queue, [0, 1, 3]);
+    queue.markEnd();
+    expect(await playOut()).toEqual([path(0, 0), path(0, 1), path(0, 3)]);
+    expect(onPlaybackFinished).toHaveBeenCalledTimes(1);
   });
 
   it.each([-1, 0.5, Number.NaN, Number.POSITIVE_INFINITY, 10_001])(

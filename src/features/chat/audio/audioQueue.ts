@@ -52,10 +52,12 @@ export function frameFilePath(cacheDirectory: string, session: number, index: nu
  * Every asynchronous step notes the session when it begins and, if a reset came meanwhile,
  * cleans up after itself instead of touching the new session.
  *
- * Once the end is marked, nothing more can arrive, so a missing index is skipped rather than
- * waited for: playback goes on to the end and reports finished. A session that never got
- * frame 0 stays silent, though: that is a reply cut into by a stop, whose remaining frames
- * must not start playing mid-sentence; its frames are dropped at the end.
+ * Once the end is marked, nothing more can arrive, so in a session whose playback has begun a
+ * missing index is skipped rather than waited for: playback goes on to the end and reports
+ * finished. A session whose playback never began stays silent and reports nothing: that is a
+ * reply cut into by a reset (a stop, or a replay of an earlier reply), whose remaining frames
+ * must not start mid-sentence, and whose finished report would end the replay's sound state
+ * while it still plays. Its files go at the next reset.
  */
 export function createAudioQueue({
   fileSystem,
@@ -101,13 +103,9 @@ export function createAudioQueue({
       }
       const slot = slots.get(cursor);
       if (!slot) {
-        if (!ended) return; // a later write or markEnd runs the step again
-        if (cursor === 0) {
-          for (const [index, taken] of [...slots]) discard(index, taken);
-          cursor = maxIndex + 1;
-        } else {
-          cursor = nextTakenIndex(cursor);
-        }
+        // Not yet ended: a later write or markEnd runs the step again.
+        if (!ended || !firstAudioReported) return;
+        cursor = nextTakenIndex(cursor);
         continue;
       }
       if (slot.played) {

@@ -18,9 +18,11 @@ export type ReplyCache = {
   appendFrame(replyKey: string, index: number, base64: string): void;
   /**
    * Joins the reply's frames into one mp3 named after the final id (the reply key when the id
-   * is blank) and gives its location, or null when there was nothing to write or it failed.
+   * is blank or missing) and gives its location, or null when there was nothing to write or it
+   * failed. The frames stay in memory until the file is written, so a failure loses nothing
+   * that a later call could still write; a second call while one is under way finds nothing.
    */
-  finalizeMessage(replyKey: string, finalId: string): Promise<string | null>;
+  finalizeMessage(replyKey: string, finalId: string | null | undefined): Promise<string | null>;
   /** The location of a message's file when it exists, or null. */
   getCachedUri(messageId: string): Promise<string | null>;
   /** Drops a reply's frames without writing them. */
@@ -63,6 +65,16 @@ export function createReplyCache({
   // otherwise an id holding "/" or "../" would name a path outside the folder.
   const fileUri = (messageId: string) =>
     `${folderUri()}${encodeURIComponent(replyAudioFileName(messageId))}`;
+  // An id no URI can hold (a lone surrogate makes the encoder throw) has no file.
+  const fileUriOrNull = (messageId: string): string | null => {
+    try {
+      return fileUri(messageId);
+    } catch {
+      return null;
+    }
+  };
+  // Keys whose frames are being joined and written right now.
+  const finalizing = new Set<string>();
 
   function touch(messageId: string): void {
     recent.delete(messageId);
@@ -104,29 +116,38 @@ export function createReplyCache({
 
     async finalizeMessage(replyKey, finalId) {
       const frames = inFlight.get(replyKey);
-      inFlight.delete(replyKey);
-      if (!frames || frames.size === 0) return null;
-      if (!(await ensureFolder())) return null;
-      const bytes = await joinBase64Frames(frames, giveWay);
-      frames.clear();
-      if (bytes.length === 0) return null;
-      const messageId = finalId.trim() ? finalId : replyKey;
-      const uri = fileUri(messageId);
+      if (!frames || frames.size === 0 || finalizing.has(replyKey)) return null;
+      const messageId = typeof finalId === 'string' && finalId.trim() ? finalId : replyKey;
+      const uri = fileUriOrNull(messageId);
+      if (!uri) return null;
+      finalizing.add(replyKey);
       try {
-        await fileSystem.writeBytes(uri, bytes);
+        if (!(await ensureFolder())) return null;
+        const bytes = await joinBase64Frames(new Map(frames), giveWay);
+        if (bytes.length === 0) return null;
+        try {
+          await fileSystem.writeBytes(uri, bytes);
+        } catch {
+          // The platform may have cleared its cache directory under us: look again next time.
+          folderKnown = false;
+          return null;
+        }
+        // Written: the frames are no longer needed (unless the reply was dropped meanwhile).
+        if (inFlight.get(replyKey) === frames) inFlight.delete(replyKey);
+        touch(messageId);
+        await trim();
+        return uri;
       } catch {
-        // The platform may have cleared its cache directory under us: look again next time.
-        folderKnown = false;
         return null;
+      } finally {
+        finalizing.delete(replyKey);
       }
-      touch(messageId);
-      await trim();
-      return uri;
     },
 
     async getCachedUri(messageId) {
       if (!messageId) return null;
-      const uri = fileUri(messageId);
+      const uri = fileUriOrNull(messageId);
+      if (!uri) return null;
       try {
         const info = await fileSystem.getInfo(uri);
         if (!info.exists || info.isDirectory) return null;

@@ -154,3 +154,39 @@ describe('reply cache', () => {
     expect(await cache.getCachedUri(id)).toBeNull();
   });
 });
+
+describe('reply cache failures give none', () => {
+  const LONE_SURROGATE = 'm-\uD800';
+
+  it('answers none for an id no file name can hold, and keeps the frames for a sound id', async () => {
+    const { cache } = setup();
+    await expect(cache.getCachedUri(LONE_SURROGATE)).resolves.toBeNull();
+    cache.appendFrame('tmp-1', 0, b64('voice'));
+    await expect(cache.finalizeMessage('tmp-1', LONE_SURROGATE)).resolves.toBeNull();
+    expect(fileSystemFake.written).toEqual([]);
+    await expect(cache.finalizeMessage('tmp-1', 'm-1')).resolves.toBe(`${FOLDER}m-1.mp3`);
+  });
+
+  it.each([null, undefined, '', '   '])(
+    'names the file after the reply key for the final id %p',
+    async (finalId) => {
+      const { cache } = setup();
+      cache.appendFrame('tmp-1', 0, b64('voice'));
+      await expect(cache.finalizeMessage('tmp-1', finalId)).resolves.toBe(`${FOLDER}tmp-1.mp3`);
+    },
+  );
+
+  it('keeps the frames when the folder or the write fails, so a later call still writes them', async () => {
+    const { cache } = setup();
+    cache.appendFrame('tmp-1', 0, b64('voice'));
+    fileSystemFake.failWhen = (operation) => operation === 'makeDirectory';
+    await expect(cache.finalizeMessage('tmp-1', 'm-1')).resolves.toBeNull();
+    fileSystemFake.failWhen = (operation) => operation === 'write';
+    await expect(cache.finalizeMessage('tmp-1', 'm-1')).resolves.toBeNull();
+    fileSystemFake.failWhen = null;
+    const uri = await cache.finalizeMessage('tmp-1', 'm-1');
+    expect(text(fileSystemFake.files.get(uri ?? ''))).toBe('voice');
+    // Written once, the frames are gone.
+    await expect(cache.finalizeMessage('tmp-1', 'm-1')).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,128 @@
+/**
+ * @jest-environment node
+ */
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createDevApi } from '../server';
+import { issueSession } from '../session';
+import { UNKNOWN_CONVERSATION_ID } from './chatStream';
+
+const { server, state } = createDevApi({ log: () => {} });
+let base = '';
+let token = '';
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  token = issueSession(state, 'patient-demo').token;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+type Reply = { status: number; type: string; body: Buffer };
+
+function send(method: string, path: string, body?: unknown) {
+  return new Promise<Reply>((resolve, reject) => {
+    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const req = httpRequest(base + path, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'] ?? '',
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+type Event = Record<string, any>;
+
+async function stream(conversationId: string, message: string): Promise<Event[]> {
+  const reply = await send('POST', '/api/chat/stream', {
+    conversationId,
+    message,
+    preferredLanguage: 'en',
+  });
+  expect(reply.status).toBe(200);
+  return reply.body
+    .toString('utf8')
+    .split('\n')
+    .filter((line) => line.startsWith('data: '))
+    .map((line) => JSON.parse(line.slice(6)) as Event);
+}
+
+const textOf = (events: Event[]) =>
+  events
+    .filter((e) => e.type === 'chunk')
+    .map((e) => e.delta)
+    .join('');
+
+it.each([
+  ['xray.png', 'image/png', [0x89, 0x50]],
+  ['thumb-knee.png', 'image/png', [0x89, 0x50]],
+  ['report.pdf', 'application/pdf', [0x25, 0x50]],
+  ['voice-note.mp3', 'audio/mpeg', [0xff, 0xfb]],
+])('serves the seeded file %s', async (name, type, head) => {
+  const reply = await send('GET', `/api/chat-files/${name}`);
+  expect(reply.status).toBe(200);
+  expect(reply.type).toBe(type);
+  expect([...reply.body.subarray(0, 2)]).toEqual(head);
+});
+
+it('answers physiotherapy with medicines and an exercise-video marker the seeded videos match', async () => {
+  const events = await stream('conv-chat-physio', 'my knee hurts');
+  const text = textOf(events);
+  expect(text).toContain('[MED]Ibuprofen 200 mg[/MED]');
+  const marker = /\[EXERCISE_VIDEOS: ([^|]+) \| ([^\]]+)\]/.exec(text);
+  expect(marker?.[1]).toBe('knee_pain');
+  const videos = await send('POST', '/api/physio/exercise-videos', {
+    condition: marker?.[1],
+    exercises: marker?.[2]?.split(',').map((e) => e.trim()),
+  });
+  const ids = (
+    JSON.parse(videos.body.toString('utf8')) as { videos: { videoId: string }[] }
+  ).videos.map((v) => v.videoId);
+  expect(ids).toEqual(['devKneeCirc5', 'devWallSit06', 'step&ups=1#t/../x']);
+});
+
+it.each([
+  ['#script:options', false],
+  ['#script:options-multi', true],
+])('ends %s with an options event before "done"', async (message, multiSelect) => {
+  const events = await stream('conv-chat-files', message);
+  const types = events.map((e) => e.type);
+  const options = events.find((e) => e.type === 'options');
+  expect(types.indexOf('options')).toBe(types.indexOf('done') - 1);
+  expect(options?.prompt.multiSelect).toBe(multiSelect);
+  expect(options?.prompt.options.length).toBeGreaterThan(1);
+});
+
+it('leaves the stored reply out of "done" with #fault:done-without-reply', async () => {
+  const events = await stream('conv-chat-files', '#fault:done-without-reply hi');
+  const done = events.find((e) => e.type === 'done');
+  const ids = (done?.messages as { id: string }[]).map((m) => m.id);
+  expect(ids).not.toContain(done?.assistantMessage.id);
+  const stored = await send('GET', '/api/conversations/conv-chat-files');
+  expect(stored.body.toString('utf8')).toContain(done?.assistantMessage.id);
+});
+
+it('streams a dietician chart and, with #fault:diet-save, names a conversation the save fails on', async () => {
+  const events = await stream('conv-chat-diet', '#fault:diet-save plan');
+  const text = textOf(events);
+  expect(text).toContain('[DIET_CHART_START]');
+  expect(text).toContain('[DIET_CHART_END]');
+  const done = events.find((e) => e.type === 'done');
+  expect(done?.conversationId).toBe(UNKNOWN_CONVERSATION_ID);
+  const save = await send('POST', '/api/diet-charts', {
+    content: 'Monday: oats',
+    conversationId: done?.conversationId,
+  });
+  expect(save.status).toBe(404);
+});

@@ -1,0 +1,70 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { PickedFile } from './pickedFile';
+
+export type { PickedFile } from './pickedFile';
+
+export type ImagePickOptions = {
+  /** Compression quality from 0 (smallest) to 1 (best). */
+  quality: number;
+  /** Adds a crop step with this aspect, width to height (a square is [1, 1]); none when left out. */
+  cropAspect?: [number, number];
+  /** The camera that opens; the back one when left out. */
+  camera?: 'back' | 'front';
+};
+
+/** Asks for the camera permission (the system asks the patient when it has not yet). */
+export async function requestCameraPermission(): Promise<boolean> {
+  const answer = await ImagePicker.requestCameraPermissionsAsync();
+  return answer.granted;
+}
+
+/** Asks for the photo library permission. */
+export async function requestLibraryPermission(): Promise<boolean> {
+  const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  return answer.granted;
+}
+
+function nativeOptions(options: ImagePickOptions): ImagePicker.ImagePickerOptions {
+  return {
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+    allowsEditing: options.cropAspect !== undefined,
+    ...(options.cropAspect ? { aspect: options.cropAspect } : {}),
+    quality: options.quality,
+    // Location and device data stay on the phone.
+    exif: false,
+    base64: false,
+  };
+}
+
+function toPickedFile(result: ImagePicker.ImagePickerResult): PickedFile | null {
+  if (result.canceled) return null;
+  const asset = result.assets?.[0];
+  if (!asset?.uri) return null;
+  return {
+    uri: asset.uri,
+    name: asset.fileName || null,
+    mimeType: asset.mimeType || null,
+    size: typeof asset.fileSize === 'number' ? asset.fileSize : null,
+  };
+}
+
+/**
+ * One still image from the camera. Gives null when the patient cancels or nothing comes back;
+ * rejects when the camera fails. Ask for the camera permission first.
+ */
+export async function takePhoto(options: ImagePickOptions): Promise<PickedFile | null> {
+  return toPickedFile(
+    await ImagePicker.launchCameraAsync({
+      ...nativeOptions(options),
+      cameraType:
+        options.camera === 'front' ? ImagePicker.CameraType.front : ImagePicker.CameraType.back,
+    }),
+  );
+}
+
+/** One image from the photo library; null when cancelled; rejects when the picker fails. */
+export async function pickFromLibrary(options: ImagePickOptions): Promise<PickedFile | null> {
+  return toPickedFile(await ImagePicker.launchImageLibraryAsync(nativeOptions(options)));
+}

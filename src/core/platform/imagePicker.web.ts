@@ -1,0 +1,49 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { ImagePickOptions } from './imagePicker';
+import type { PickedFile } from './pickedFile';
+
+export type { ImagePickOptions } from './imagePicker';
+export type { PickedFile } from './pickedFile';
+
+// The library's web build opens the browser's file chooser for the camera and the library
+// alike, without a crop step or compression, and gives a blob address. The File comes along as
+// `webFile`, which a browser upload sends. The browser asks for no permission here.
+
+export async function requestCameraPermission(): Promise<boolean> {
+  return true;
+}
+
+export async function requestLibraryPermission(): Promise<boolean> {
+  return true;
+}
+
+function toPickedFile(result: ImagePicker.ImagePickerResult): PickedFile | null {
+  if (result.canceled) return null;
+  const asset = result.assets?.[0];
+  if (!asset?.uri) return null;
+  return {
+    uri: asset.uri,
+    name: asset.fileName || null,
+    mimeType: asset.mimeType || null,
+    size: typeof asset.fileSize === 'number' ? asset.fileSize : null,
+    ...(asset.file ? { webFile: asset.file } : {}),
+  };
+}
+
+export async function takePhoto(options: ImagePickOptions): Promise<PickedFile | null> {
+  return toPickedFile(
+    await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      quality: options.quality,
+      cameraType:
+        options.camera === 'front' ? ImagePicker.CameraType.front : ImagePicker.CameraType.back,
+    }),
+  );
+}
+
+export async function pickFromLibrary(options: ImagePickOptions): Promise<PickedFile | null> {
+  return toPickedFile(
+    await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: options.quality }),
+  );
+}

@@ -1,0 +1,49 @@
+import { AudioModule, RecordingPresets, requestRecordingPermissionsAsync } from 'expo-audio';
+import { createRecordingOptions } from 'expo-audio/build/utils/options';
+
+/** What a stopped recording leaves: its file (null when the recorder gave none) and its length. */
+export type RecordedFile = { uri: string | null; durationMs: number };
+
+/** A voice recording from the microphone. */
+export type Recording = {
+  /**
+   * Stops the recorder and frees it, resolving with the file. Calling it again is no failure:
+   * it resolves with the same file, so a recording stopped early can still be sent.
+   */
+  stopAndUnload(): Promise<RecordedFile>;
+};
+
+/** Asks for the microphone; resolves whether it may be used. */
+export async function requestMicrophonePermission(): Promise<boolean> {
+  const answer = await requestRecordingPermissionsAsync();
+  return answer.granted;
+}
+
+/** Starts recording at once with the platform's high-quality preset (AAC in an m4a file). */
+export async function startRecording(): Promise<Recording> {
+  const recorder = new AudioModule.AudioRecorder(
+    createRecordingOptions(RecordingPresets.HIGH_QUALITY),
+  );
+  try {
+    await recorder.prepareToRecordAsync();
+    recorder.record();
+  } catch (error) {
+    recorder.release();
+    throw error;
+  }
+  let stopped: Promise<RecordedFile> | null = null;
+  return {
+    stopAndUnload() {
+      stopped ??= (async () => {
+        const durationMs = Math.round(recorder.getStatus().durationMillis ?? 0);
+        try {
+          await recorder.stop();
+          return { uri: recorder.uri, durationMs };
+        } finally {
+          recorder.release();
+        }
+      })();
+      return stopped;
+    },
+  };
+}

@@ -1,0 +1,285 @@
+// The chat's local message list and the pure steps that change it. Every step takes the latest
+// list and gives a new one (or the same one when nothing changed), newest first.
+import type { ChatMessage, MessageAttachment } from '@/core/api/conversations';
+
+import { displayAssistantText, stripDietChartMarkers, stripExerciseVideoMarker } from './markers';
+import { orderChatMessagesNewestFirst } from './messageOrder';
+
+/** A file as a user bubble shows it. */
+export type DisplayAttachment = {
+  uri: string;
+  fileName: string;
+  mimeType: string;
+  size?: number;
+};
+
+/** A message of the local list: the server's fields and the chat's own. */
+export type LocalChatMessage = Omit<ChatMessage, 'attachment'> & {
+  pending?: boolean;
+  failed?: boolean;
+  attachment?: DisplayAttachment | MessageAttachment | null;
+  /**
+   * The attachment is the chat's own file (picked or recorded on this device), so its address
+   * is loaded as it stands; server addresses are checked first.
+   */
+  localAttachment?: boolean;
+};
+
+export const LOCAL_SEQUENCE_BASE = 1_000_000_000;
+export const VISIBLE_MESSAGE_LIMIT = 50;
+
+export const sortNewestFirst = orderChatMessagesNewestFirst<LocalChatMessage>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isServerMessage(value: unknown): value is ChatMessage {
+  return isRecord(value) && typeof value.role === 'string';
+}
+
+/** The conversation's messages as the list starts: no system messages, newest first. */
+export function seedMessages(messages: unknown): LocalChatMessage[] {
+  if (!Array.isArray(messages)) return [];
+  return sortNewestFirst(
+    messages.filter(isServerMessage).filter((m) => m.role !== 'system') as LocalChatMessage[],
+  );
+}
+
+export function hasMessage(list: readonly LocalChatMessage[], id: string): boolean {
+  return list.some((m) => m.id === id);
+}
+
+export function addMessages(
+  list: readonly LocalChatMessage[],
+  added: readonly LocalChatMessage[],
+): LocalChatMessage[] {
+  return sortNewestFirst([...list, ...added]);
+}
+
+function displayTextOf(message: LocalChatMessage): string {
+  return displayAssistantText(message.content).trim();
+}
+
+/** Applies `change` to the first message with the id; the same list when there is none. */
+function updateFirst(
+  list: LocalChatMessage[],
+  id: string,
+  change: (message: LocalChatMessage) => LocalChatMessage | null,
+): LocalChatMessage[] {
+  const index = list.findIndex((m) => m.id === id);
+  if (index === -1) return list;
+  const current = list[index]!;
+  const next = change(current);
+  if (next === current) return list;
+  const copy = [...list];
+  if (next === null) copy.splice(index, 1);
+  else copy[index] = next;
+  return copy;
+}
+
+/** The reply bubble ends failed when it has nothing to show. */
+export function failEmptyReply(
+  list: LocalChatMessage[],
+  replyId: string,
+  onlyIfPending = false,
+): LocalChatMessage[] {
+  return updateFirst(list, replyId, (m) => {
+    if (onlyIfPending && !m.pending) return m;
+    if (displayTextOf(m)) return m;
+    if (m.pending === false && m.failed === true) return m;
+    return { ...m, pending: false, failed: true };
+  });
+}
+
+/** The whole reply text so far goes into the reply bubble, created again when it is gone. */
+export function flushReply(
+  list: LocalChatMessage[],
+  reply: { id: string; text: string; createdAt: string; sequenceNo: number },
+): LocalChatMessage[] {
+  const index = list.findIndex((m) => m.id === reply.id);
+  if (index === -1) {
+    return addMessages(list, [
+      {
+        id: reply.id,
+        role: 'assistant',
+        content: reply.text,
+        createdAt: reply.createdAt,
+        sequenceNo: reply.sequenceNo,
+      },
+    ]);
+  }
+  const current = list[index]!;
+  if (current.content === reply.text && current.pending === false && current.failed === false) {
+    return list;
+  }
+  const copy = [...list];
+  // Only the content changes; the bubble keeps its place, so no re-sort is needed.
+  copy[index] = { ...current, content: reply.text, pending: false, failed: false };
+  return copy;
+}
+
+/** The server's copy of the patient's message replaces the local bubble. */
+export function applyUserMessage(
+  list: LocalChatMessage[],
+  userLocalId: string | undefined,
+  server: unknown,
+): LocalChatMessage[] {
+  if (!isServerMessage(server)) return list;
+  const index =
+    userLocalId === undefined
+      ? -1
+      : list.findIndex((m) => m.role === 'user' && m.id === userLocalId);
+  if (index === -1) {
+    if (typeof server.id === 'string' && server.id && hasMessage(list, server.id)) return list;
+    return addMessages(list, [{ ...(server as LocalChatMessage), pending: false }]);
+  }
+  const local = list[index]!;
+  const copy = [...list];
+  if (local.attachment) {
+    copy[index] = {
+      ...(server as LocalChatMessage),
+      content: local.content,
+      attachment: local.attachment,
+      ...(local.localAttachment ? { localAttachment: true } : {}),
+      pending: false,
+    };
+  } else {
+    copy[index] = { ...local, ...(server as LocalChatMessage), pending: false };
+  }
+  return sortNewestFirst(copy);
+}
+
+export type DoneMerge = {
+  replyLocalId: string;
+  userLocalId?: string;
+  /** The reply's id: the server's, else the local one. */
+  messageId: string;
+  /** The reply's full text, markers still in it. */
+  fullText: string;
+  messages: unknown;
+  stripDiet: boolean;
+  stripExercise: boolean;
+};
+
+/**
+ * The final merge. The local reply goes only when the server's copy is there to take its
+ * place; otherwise it stays, finished, under the reply's id, so the reply never vanishes.
+ * The patient's pending bubble goes only when the server brings a user message the list lacks.
+ */
+export function mergeDone(list: LocalChatMessage[], merge: DoneMerge): LocalChatMessage[] {
+  const serverList = Array.isArray(merge.messages) ? merge.messages.filter(isServerMessage) : [];
+  const kept = serverList.filter((m) => m.role !== 'system');
+  const byId = new Map<string, ChatMessage>();
+  for (const m of kept) if (typeof m.id === 'string' && m.id) byId.set(m.id, m);
+
+  const serverHasReply = byId.has(merge.messageId);
+  const localIds = new Set(list.map((m) => m.id));
+  const serverBringsNewUser = kept.some(
+    (m) => m.role === 'user' && typeof m.id === 'string' && m.id && !localIds.has(m.id),
+  );
+
+  let working: LocalChatMessage[] = [];
+  let localReply: LocalChatMessage | undefined;
+  for (const m of list) {
+    if (m.id === merge.replyLocalId && !localReply) {
+      localReply = m;
+      continue;
+    }
+    if (
+      merge.userLocalId !== undefined &&
+      m.id === merge.userLocalId &&
+      m.pending &&
+      serverBringsNewUser
+    ) {
+      continue;
+    }
+    working.push(m);
+  }
+
+  const used = new Set<string>();
+  working = working.map((m) => {
+    const server = byId.get(m.id);
+    if (!server) return m;
+    used.add(m.id);
+    if (m.attachment) {
+      return {
+        ...(server as LocalChatMessage),
+        content: m.content,
+        attachment: m.attachment,
+        ...(m.localAttachment ? { localAttachment: true } : {}),
+        pending: false,
+      };
+    }
+    return { ...(server as LocalChatMessage), pending: false };
+  });
+  for (const m of kept) {
+    if (typeof m.id === 'string' && m.id && used.has(m.id)) continue;
+    if (typeof m.id === 'string' && m.id && working.some((w) => w.id === m.id)) continue;
+    working.push({ ...(m as LocalChatMessage), pending: false });
+  }
+
+  if (!serverHasReply) {
+    const base: LocalChatMessage = localReply ?? {
+      id: merge.messageId,
+      role: 'assistant',
+      content: '',
+      createdAt: new Date().toISOString(),
+      sequenceNo: LOCAL_SEQUENCE_BASE,
+    };
+    const withoutSame = working.filter((m) => m.id !== merge.messageId);
+    working = [
+      ...withoutSame,
+      { ...base, id: merge.messageId, content: merge.fullText, pending: false, failed: false },
+    ];
+  }
+
+  const strip = (text: string) => {
+    let out = text;
+    if (merge.stripDiet) out = stripDietChartMarkers(out);
+    if (merge.stripExercise) out = stripExerciseVideoMarker(out);
+    return out;
+  };
+  if (merge.stripDiet || merge.stripExercise) {
+    working = working.map((m) =>
+      m.id === merge.messageId && m.role === 'assistant' ? { ...m, content: strip(m.content) } : m,
+    );
+  }
+  return sortNewestFirst(working);
+}
+
+/** After a cancel: pending replies with text stay as finished replies, the others go. */
+export function settleCancelledReplies(list: LocalChatMessage[]): LocalChatMessage[] {
+  let changed = false;
+  const out: LocalChatMessage[] = [];
+  for (const m of list) {
+    if (m.role !== 'assistant' || !m.pending) {
+      out.push(m);
+      continue;
+    }
+    changed = true;
+    if (displayTextOf(m)) out.push({ ...m, pending: false, failed: false });
+  }
+  return changed ? sortNewestFirst(out) : list;
+}
+
+export function removeFailedReplies(list: LocalChatMessage[]): LocalChatMessage[] {
+  const out = list.filter((m) => !(m.role === 'assistant' && m.failed));
+  return out.length === list.length ? list : sortNewestFirst(out);
+}
+
+/** The local ids and sequence numbers of a submission's two bubbles. */
+export function localBubbleIds(now: number, counter: number) {
+  return {
+    userId: `local-${now}-${counter + 1}`,
+    replyId: `tmp-${now}-${counter + 2}`,
+    userSequenceNo: LOCAL_SEQUENCE_BASE + counter + 1,
+    replySequenceNo: LOCAL_SEQUENCE_BASE + counter + 2,
+  };
+}
+
+/** The newest assistant message's text, for the menu's diet chart. */
+export function newestAssistantContent(list: readonly LocalChatMessage[]): string {
+  const found = list.find((m) => m.role === 'assistant');
+  return found?.content ?? '';
+}

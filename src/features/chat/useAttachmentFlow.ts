@@ -1,0 +1,205 @@
+import { useCallback, useRef, useState, useLayoutEffect } from 'react';
+
+import { useT } from '@/core/i18n';
+import { showAlert } from '@/core/platform/alert';
+import { pickDocument } from '@/core/platform/documentPicker';
+import { readBase64 } from '@/core/platform/fileSystem';
+import {
+  pickFromLibrary,
+  requestCameraPermission,
+  requestLibraryPermission,
+  takePhoto,
+  type ImagePickOptions,
+  type PickedFile,
+} from '@/core/platform/imagePicker';
+
+import {
+  checkPickedFile,
+  describePicked,
+  estimateBase64Bytes,
+  FILE_TOO_LARGE,
+  isFileTooLarge,
+  type PickerSource,
+} from './attachmentChecks';
+import { DOC_PICK_TYPES } from './attachments';
+import type { DisplayAttachment } from './chatModel';
+import type { VoiceSubmit } from './useVoiceNote';
+
+/** Photos go out at this quality, without location or device data. */
+const PHOTO_OPTIONS: ImagePickOptions = { quality: 0.85, camera: 'back' };
+const LIBRARY_OPTIONS: ImagePickOptions = { quality: 0.85 };
+
+const READ_FAILED = 'Could not read that file. Try another upload.';
+
+export type AttachmentFlowDeps = {
+  /** Whether a run is in progress, read at the moment of asking. */
+  isRunInProgress: () => boolean;
+  /** The composer's draft, which becomes the caption when the preview opens. */
+  getDraft: () => string;
+  /** Starts a submission and resolves once its run has ended. */
+  submit: VoiceSubmit;
+};
+
+export type AttachmentFlow = {
+  menuVisible: boolean;
+  openAttachmentMenu: () => void;
+  closeAttachmentMenu: () => void;
+  onTakePhoto: () => Promise<void>;
+  onPickFromLibrary: () => Promise<void>;
+  onPickFile: () => Promise<void>;
+  preview: DisplayAttachment | null;
+  caption: string;
+  setCaption: (text: string) => void;
+  cancelPreview: () => void;
+  confirmAttachmentSend: () => Promise<void>;
+};
+
+type Picker = {
+  source: PickerSource;
+  permission?: () => Promise<boolean>;
+  permissionKey?: 'consult.cameraPermissionRequired' | 'consult.mediaPermissionRequired';
+  pick: () => Promise<PickedFile | null>;
+  failure: string;
+};
+
+const PICKERS: Record<PickerSource, Picker> = {
+  camera: {
+    source: 'camera',
+    permission: requestCameraPermission,
+    permissionKey: 'consult.cameraPermissionRequired',
+    pick: () => takePhoto(PHOTO_OPTIONS),
+    failure: 'Could not open camera.',
+  },
+  library: {
+    source: 'library',
+    permission: requestLibraryPermission,
+    permissionKey: 'consult.mediaPermissionRequired',
+    pick: () => pickFromLibrary(LIBRARY_OPTIONS),
+    failure: 'Could not open photo library.',
+  },
+  file: {
+    source: 'file',
+    pick: () => pickDocument({ types: DOC_PICK_TYPES }),
+    failure: 'Could not open file picker.',
+  },
+};
+
+/**
+ * The attachment menu, the three pickers, the check of a picked file and the preview with
+ * its caption. Nothing the patient picked or typed is lost to a refusal: the draft stays, and
+ * a preview refused at Send stays open.
+ */
+export function useAttachmentFlow(deps: AttachmentFlowDeps): AttachmentFlow {
+  const t = useT();
+  const depsRef = useRef(deps);
+  // The callbacks read the latest deps without being made anew on every draw.
+  useLayoutEffect(() => {
+    depsRef.current = deps;
+  });
+  const [menuVisible, setMenuVisible] = useState(false);
+  const [preview, setPreviewState] = useState<DisplayAttachment | null>(null);
+  const previewRef = useRef<DisplayAttachment | null>(null);
+  const [caption, setCaptionState] = useState('');
+  const captionRef = useRef('');
+  const sendingRef = useRef(false);
+
+  const setPreview = useCallback((next: DisplayAttachment | null) => {
+    previewRef.current = next;
+    setPreviewState(next);
+  }, []);
+  const setCaption = useCallback((text: string) => {
+    captionRef.current = text;
+    setCaptionState(text);
+  }, []);
+
+  const openAttachmentMenu = useCallback(() => {
+    if (!depsRef.current.isRunInProgress()) setMenuVisible(true);
+  }, []);
+  const closeAttachmentMenu = useCallback(() => setMenuVisible(false), []);
+
+  const runPicker = useCallback(
+    async (picker: Picker) => {
+      setMenuVisible(false);
+      if (depsRef.current.isRunInProgress()) return;
+      let picked: PickedFile | null;
+      try {
+        if (picker.permission && !(await picker.permission())) {
+          showAlert(t(picker.permissionKey!));
+          return;
+        }
+        picked = await picker.pick();
+      } catch {
+        showAlert(picker.failure);
+        return;
+      }
+      if (!picked) return;
+      const checked = checkPickedFile(describePicked(picked, picker.source, Date.now()));
+      if (!checked.ok) {
+        showAlert(checked.title, checked.message);
+        return;
+      }
+      setCaption(depsRef.current.getDraft().trim());
+      setPreview(checked.preview);
+    },
+    [t, setCaption, setPreview],
+  );
+
+  const onTakePhoto = useCallback(() => runPicker(PICKERS.camera), [runPicker]);
+  const onPickFromLibrary = useCallback(() => runPicker(PICKERS.library), [runPicker]);
+  const onPickFile = useCallback(() => runPicker(PICKERS.file), [runPicker]);
+
+  const cancelPreview = useCallback(() => setPreview(null), [setPreview]);
+
+  const confirmAttachmentSend = useCallback(async () => {
+    const current = previewRef.current;
+    // A second press while the file is being read would send it twice.
+    if (!current || sendingRef.current || depsRef.current.isRunInProgress()) return;
+    sendingRef.current = true;
+    try {
+      let base64: string;
+      try {
+        base64 = await readBase64(current.uri);
+      } catch {
+        showAlert(READ_FAILED);
+        return;
+      }
+      const estimate = estimateBase64Bytes(base64);
+      if (isFileTooLarge(estimate) || isFileTooLarge(current.size)) {
+        showAlert(FILE_TOO_LARGE.title, FILE_TOO_LARGE.message);
+        return;
+      }
+      const text = captionRef.current.trim();
+      setPreview(null);
+      setCaption('');
+      try {
+        await depsRef.current.submit(text, text || undefined, {
+          attachment: { fileName: current.fileName, mimeType: current.mimeType, base64 },
+          previewAttachment: {
+            uri: current.uri,
+            fileName: current.fileName,
+            mimeType: current.mimeType,
+            size: current.size ?? estimate,
+          },
+        });
+      } catch {
+        showAlert(READ_FAILED);
+      }
+    } finally {
+      sendingRef.current = false;
+    }
+  }, [setCaption, setPreview]);
+
+  return {
+    menuVisible,
+    openAttachmentMenu,
+    closeAttachmentMenu,
+    onTakePhoto,
+    onPickFromLibrary,
+    onPickFile,
+    preview,
+    caption,
+    setCaption,
+    cancelPreview,
+    confirmAttachmentSend,
+  };
+}

@@ -1,0 +1,281 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import {
+  alertFake,
+  appStateFake,
+  audioPlayerFake,
+  createTestQueryClient,
+  fileSystemFake,
+  recorderFake,
+  TestProviders,
+} from '@/test/kit';
+
+import { useVoiceNote, type VoiceNoteDeps } from './useVoiceNote';
+
+function wrapper({ children }: { children: ReactNode }) {
+  return (
+    <TestProviders queryClient={createTestQueryClient()} locale="en">
+      {children}
+    </TestProviders>
+  );
+}
+
+function setup(over: Partial<VoiceNoteDeps> = {}) {
+  const submitted: Parameters<VoiceNoteDeps['submit']>[] = [];
+  let finishRun: () => void = () => {};
+  const deps: VoiceNoteDeps = {
+    isRunInProgress: () => false,
+    isMicBlockedElsewhere: () => false,
+    stopAllAssistantAudio: jest.fn(),
+    conversationLanguage: () => 'en',
+    submit: (...args) => {
+      submitted.push(args);
+      return new Promise<void>((resolve) => {
+        finishRun = resolve;
+      });
+    },
+    ...over,
+  };
+  const hook = renderHook(() => useVoiceNote(deps), { wrapper });
+  return { hook, deps, submitted, finishRun: () => finishRun() };
+}
+
+async function flush() {
+  await act(async () => {});
+}
+
+async function press(hook: ReturnType<typeof setup>['hook']) {
+  await act(async () => {
+    await hook.result.current.onMicPress();
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_700_000_000_000 });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the microphone press', () => {
+  it('starts one recording for two presses within 250 ms, after stopping reply audio', async () => {
+    const { hook, deps } = setup();
+    await press(hook);
+    await advance(100);
+    await press(hook);
+    expect(recorderFake.recordings).toHaveLength(1);
+    expect(deps.stopAllAssistantAudio).toHaveBeenCalledTimes(1);
+    expect(hook.result.current.voiceRecording).not.toBeNull();
+    expect(audioPlayerFake.audioModes).toEqual([{ allowsRecording: true }]);
+  });
+
+  it('does nothing while a run or reply audio blocks the microphone', async () => {
+    const { hook, deps } = setup({ isMicBlockedElsewhere: () => true });
+    await press(hook);
+    expect(recorderFake.permissionRequests).toBe(0);
+    expect(deps.stopAllAssistantAudio).not.toHaveBeenCalled();
+  });
+
+  it('alerts when the permission is refused and records nothing', async () => {
+    recorderFake.permission = false;
+    const { hook } = setup();
+    await press(hook);
+    expect(alertFake.last()?.title).toBe('Microphone permission is required.');
+    expect(hook.result.current.voiceRecording).toBeNull();
+    expect(audioPlayerFake.audioModes).toEqual([]);
+  });
+
+  it('alerts and turns recording off when the recorder fails to start', async () => {
+    recorderFake.failStart = true;
+    const { hook } = setup();
+    await press(hook);
+    expect(alertFake.last()?.title).toBe(
+      'Voice input was interrupted. Tap the microphone to try again.',
+    );
+    expect(hook.result.current.voiceRecording).toBeNull();
+    expect(audioPlayerFake.audioModes).toEqual([
+      { allowsRecording: true },
+      { allowsRecording: false },
+    ]);
+  });
+});
+
+describe('the elapsed time', () => {
+  it('moves in 200 ms steps while recording', async () => {
+    const { hook } = setup();
+    await press(hook);
+    await advance(1_000);
+    expect(hook.result.current.voiceElapsedMs).toBe(1_000);
+  });
+
+  it('stops the recorder at 90 s and holds the time there, so Send accepts the note', async () => {
+    // Ticking on unchecked, the first tick past the line would be 90.2 s, which Send refuses.
+    const { hook, submitted } = setup();
+    await press(hook);
+    await advance(95_000);
+    expect(hook.result.current.voiceElapsedMs).toBe(90_000);
+    expect(recorderFake.last()?.stopped).toBe(true);
+    await act(async () => {
+      void hook.result.current.sendVoice();
+    });
+    await flush();
+    expect(alertFake.shown).toEqual([]);
+    expect(submitted).toHaveLength(1);
+  });
+
+  it('holds the time when the app goes to the background; Send reads the stopped file', async () => {
+    const { hook, submitted } = setup();
+    await press(hook);
+    await advance(10_000);
+    act(() => appStateFake.set('background'));
+    expect(recorderFake.last()?.stopped).toBe(true);
+    act(() => appStateFake.set('active'));
+    await advance(120_000);
+    expect(hook.result.current.voiceElapsedMs).toBe(10_000);
+    expect(hook.result.current.voiceRecording).not.toBeNull();
+    await act(async () => {
+      void hook.result.current.sendVoice();
+    });
+    await flush();
+    expect(alertFake.shown).toEqual([]);
+    expect(submitted).toHaveLength(1);
+    expect(recorderFake.last()?.stopCalls).toBe(2);
+  });
+
+  it('holds the time when the screen stops the recorder on blur', async () => {
+    const { hook } = setup();
+    await press(hook);
+    await advance(4_000);
+    act(() => hook.result.current.stopRecorder());
+    await advance(4_000);
+    expect(hook.result.current.voiceElapsedMs).toBe(4_000);
+  });
+});
+
+describe('send and cancel', () => {
+  it('sends the note with the instruction, then resets once the run has ended', async () => {
+    recorderFake.nextBytes = 3_001;
+    const { hook, submitted, finishRun } = setup({ conversationLanguage: () => 'hi' });
+    await press(hook);
+    await advance(3_000);
+    let sent: Promise<void> = Promise.resolve();
+    await act(async () => {
+      sent = hook.result.current.sendVoice();
+    });
+    const [display, stream, extras] = submitted[0]!;
+    expect(display).toBe('');
+    expect(stream).toBe(
+      'The user sent a voice message as an audio attachment. Listen to the audio and respond in Hindi. Do not ask the user to transcribe.',
+    );
+    const fileName = `voice-${Date.now()}.m4a`;
+    expect(extras.attachment).toEqual({
+      fileName,
+      mimeType: 'audio/m4a',
+      base64: Buffer.alloc(3_001).toString('base64'),
+    });
+    expect(extras.previewAttachment).toEqual({
+      uri: recorderFake.last()!.uri,
+      fileName,
+      mimeType: 'audio/m4a',
+      size: 3_001,
+    });
+    expect(hook.result.current.voiceRecording).toBeNull();
+    expect(audioPlayerFake.audioModes.at(-1)).toEqual({ allowsRecording: true });
+    await act(async () => {
+      finishRun();
+      await sent;
+    });
+    expect(hook.result.current.voiceElapsedMs).toBe(0);
+    expect(audioPlayerFake.audioModes.at(-1)).toEqual({ allowsRecording: false });
+  });
+
+  it('does nothing while a run is in progress', async () => {
+    let running = false;
+    const { hook, submitted } = setup({ isRunInProgress: () => running });
+    await press(hook);
+    running = true;
+    await act(async () => {
+      await hook.result.current.sendVoice();
+    });
+    expect(submitted).toHaveLength(0);
+    expect(hook.result.current.voiceRecording).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'a note over 12 MiB',
+      () => {
+        recorderFake.nextBytes = 12_582_913;
+      },
+      'Audio too large',
+      'Please record a shorter message.',
+    ],
+    [
+      'a recorder that fails to stop',
+      () => {
+        recorderFake.failStop = true;
+      },
+      'Could not send voice message',
+      'Please try again.',
+    ],
+    [
+      'a recorder that gives no file',
+      () => {
+        recorderFake.noFile = true;
+      },
+      'Could not send voice message',
+      'Please try again.',
+    ],
+    [
+      'a file that cannot be read',
+      () => {
+        fileSystemFake.failWhen = (op) => op === 'read';
+      },
+      'Could not send voice message',
+      'Please try again.',
+    ],
+  ])('refuses %s with its alert and discards it', async (_name, arrange, title, message) => {
+    arrange();
+    const { hook, submitted } = setup();
+    await press(hook);
+    await advance(2_000);
+    await act(async () => {
+      await hook.result.current.sendVoice();
+    });
+    expect(submitted).toHaveLength(0);
+    expect(alertFake.last()).toMatchObject({ title, message });
+    expect(hook.result.current.voiceRecording).toBeNull();
+    expect(hook.result.current.voiceElapsedMs).toBe(0);
+    expect(audioPlayerFake.audioModes.at(-1)).toEqual({ allowsRecording: false });
+  });
+
+  it('alerts when the submission fails', async () => {
+    const { hook } = setup({ submit: () => Promise.reject(new Error('down')) });
+    await press(hook);
+    await act(async () => {
+      await hook.result.current.sendVoice();
+    });
+    expect(alertFake.last()).toMatchObject({ title: 'Could not send voice message' });
+  });
+
+  it('cancel stops and discards the recording without sending', async () => {
+    const { hook, submitted } = setup();
+    await press(hook);
+    await advance(1_000);
+    await act(async () => {
+      await hook.result.current.cancelVoice();
+    });
+    expect(submitted).toHaveLength(0);
+    expect(hook.result.current.voiceRecording).toBeNull();
+    expect(hook.result.current.voiceElapsedMs).toBe(0);
+    expect(fileSystemFake.files.has(recorderFake.last()!.uri)).toBe(false);
+    expect(audioPlayerFake.audioModes.at(-1)).toEqual({ allowsRecording: false });
+  });
+});

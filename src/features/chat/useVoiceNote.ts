@@ -1,0 +1,229 @@
+import { useCallback, useEffect, useRef, useState, useLayoutEffect } from 'react';
+
+import { useT } from '@/core/i18n';
+import { showAlert } from '@/core/platform/alert';
+import { subscribeAppState } from '@/core/platform/appState';
+import { setAudioMode } from '@/core/platform/audioPlayer';
+import { deleteFile, readBase64 } from '@/core/platform/fileSystem';
+import {
+  requestMicrophonePermission,
+  startRecording,
+  type Recording,
+} from '@/core/platform/recorder';
+
+import {
+  estimateBase64Bytes,
+  isVoiceTooLarge,
+  isVoiceTooLong,
+  MIC_DEBOUNCE_MS,
+  VOICE_CAP_MS,
+  VOICE_TICK_MS,
+  voiceFileName,
+  voiceInstruction,
+} from './attachmentChecks';
+import { AUDIO_MIME } from './attachments';
+import type { SubmissionExtras } from './chatStream';
+
+export type VoiceSubmit = (
+  displayContent: string,
+  streamMessage: string | undefined,
+  extras: SubmissionExtras,
+) => Promise<unknown>;
+
+export type VoiceNoteDeps = {
+  /** Whether a run is in progress, read at the moment of asking. */
+  isRunInProgress: () => boolean;
+  /** A run or reply audio blocks the microphone (the recording itself is counted here). */
+  isMicBlockedElsewhere: () => boolean;
+  stopAllAssistantAudio: () => void;
+  /** The conversation language, e.g. "en" or "hi". */
+  conversationLanguage: () => string;
+  /** Starts a submission and resolves once its run has ended. */
+  submit: VoiceSubmit;
+};
+
+export type VoiceNote = {
+  /** The recording the composer shows; it stays while stopped early, until sent or cancelled. */
+  voiceRecording: Recording | null;
+  voiceElapsedMs: number;
+  onMicPress: () => Promise<void>;
+  cancelVoice: () => Promise<void>;
+  sendVoice: () => Promise<void>;
+  /** Stops the recorder (the screen lost focus) and holds the elapsed time where it was. */
+  stopRecorder: () => void;
+};
+
+type Held = {
+  recording: Recording;
+  startedAt: number;
+  /** Set once the recorder was stopped early: the time it had recorded. */
+  heldElapsedMs: number | null;
+};
+
+const TOO_LONG = ['Recording too long', 'Please record a shorter message.'] as const;
+const TOO_LARGE = ['Audio too large', 'Please record a shorter message.'] as const;
+const SEND_FAILED = ['Could not send voice message', 'Please try again.'] as const;
+
+function ignore(): void {}
+
+/**
+ * The voice note of the chat: the microphone press, the recording and its elapsed time, and
+ * cancel and send. The recorder stops by itself at the length limit, and when the app leaves
+ * the foreground, and the time is held there, so what the patient sees is what gets sent.
+ */
+export function useVoiceNote(deps: VoiceNoteDeps): VoiceNote {
+  const t = useT();
+  const depsRef = useRef(deps);
+  // The callbacks read the latest deps without being made anew on every draw.
+  useLayoutEffect(() => {
+    depsRef.current = deps;
+  });
+  const heldRef = useRef<Held | null>(null);
+  const startingRef = useRef(false);
+  const lastPressRef = useRef(Number.NEGATIVE_INFINITY);
+  const elapsedRef = useRef(0);
+  const mountedRef = useRef(true);
+  const [voiceRecording, setVoiceRecording] = useState<Recording | null>(null);
+  const [voiceElapsedMs, setElapsed] = useState(0);
+
+  const setVoiceElapsedMs = useCallback((ms: number) => {
+    elapsedRef.current = ms;
+    setElapsed(ms);
+  }, []);
+
+  const holdAt = useCallback(
+    (held: Held, ms: number) => {
+      if (held.heldElapsedMs !== null) return;
+      held.heldElapsedMs = ms;
+      if (heldRef.current === held) setVoiceElapsedMs(ms);
+      held.recording.stopAndUnload().catch(ignore);
+    },
+    [setVoiceElapsedMs],
+  );
+
+  const stopRecorder = useCallback(() => {
+    const held = heldRef.current;
+    if (held) holdAt(held, Math.min(Date.now() - held.startedAt, VOICE_CAP_MS));
+  }, [holdAt]);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    const unsubscribe = subscribeAppState((state) => {
+      if (state !== 'active') stopRecorder();
+    });
+    return () => {
+      mountedRef.current = false;
+      unsubscribe();
+    };
+  }, [stopRecorder]);
+
+  // The elapsed time moves on while the recorder runs; the limit stops it exactly at the cap.
+  useEffect(() => {
+    const held = heldRef.current;
+    if (!voiceRecording || !held || held.recording !== voiceRecording) return;
+    if (held.heldElapsedMs !== null) return;
+    const tick = () => {
+      if (held.heldElapsedMs !== null) return;
+      const age = Date.now() - held.startedAt;
+      if (age >= VOICE_CAP_MS) holdAt(held, VOICE_CAP_MS);
+      else setVoiceElapsedMs(age);
+    };
+    const interval = setInterval(tick, VOICE_TICK_MS);
+    const cap = setTimeout(
+      () => holdAt(held, VOICE_CAP_MS),
+      Math.max(0, VOICE_CAP_MS - (Date.now() - held.startedAt)),
+    );
+    return () => {
+      clearInterval(interval);
+      clearTimeout(cap);
+    };
+  }, [voiceRecording, holdAt, setVoiceElapsedMs]);
+
+  const onMicPress = useCallback(async () => {
+    const now = Date.now();
+    if (now - lastPressRef.current < MIC_DEBOUNCE_MS) return;
+    lastPressRef.current = now;
+    const d = depsRef.current;
+    if (heldRef.current || startingRef.current || d.isMicBlockedElsewhere()) return;
+    d.stopAllAssistantAudio();
+    startingRef.current = true;
+    try {
+      if (!(await requestMicrophonePermission())) {
+        showAlert(t('consult.micPermissionRequired'));
+        return;
+      }
+      await setAudioMode({ allowsRecording: true });
+      const recording = await startRecording();
+      if (!mountedRef.current) {
+        recording.stopAndUnload().catch(ignore);
+        return;
+      }
+      heldRef.current = { recording, startedAt: Date.now(), heldElapsedMs: null };
+      setVoiceElapsedMs(0);
+      setVoiceRecording(recording);
+    } catch {
+      showAlert(t('consult.voiceInterruptedRetry'));
+      setAudioMode({ allowsRecording: false }).catch(ignore);
+      heldRef.current = null;
+      setVoiceRecording(null);
+    } finally {
+      startingRef.current = false;
+    }
+  }, [t, setVoiceElapsedMs]);
+
+  const discard = async (recording: Recording) => {
+    try {
+      const file = await recording.stopAndUnload();
+      if (file.uri) await deleteFile(file.uri);
+    } catch {
+      // A recording that is thrown away needs nothing more.
+    }
+  };
+
+  const cancelVoice = useCallback(async () => {
+    const held = heldRef.current;
+    heldRef.current = null;
+    if (held) await discard(held.recording);
+    setVoiceRecording(null);
+    setVoiceElapsedMs(0);
+    await setAudioMode({ allowsRecording: false }).catch(ignore);
+  }, [setVoiceElapsedMs]);
+
+  const sendVoice = useCallback(async () => {
+    const d = depsRef.current;
+    const held = heldRef.current;
+    if (d.isRunInProgress() || !held) return;
+    heldRef.current = null;
+    setVoiceRecording(null);
+    const elapsedMs = held.heldElapsedMs ?? elapsedRef.current;
+    try {
+      if (isVoiceTooLong(elapsedMs)) {
+        await discard(held.recording);
+        showAlert(...TOO_LONG);
+        return;
+      }
+      // A recorder already stopped (at the limit, or by the background) gives its file again.
+      const file = await held.recording.stopAndUnload();
+      if (!file.uri) throw new Error('The recorder gave no file.');
+      const base64 = await readBase64(file.uri);
+      const size = estimateBase64Bytes(base64);
+      if (isVoiceTooLarge(size)) {
+        await deleteFile(file.uri).catch(ignore);
+        showAlert(...TOO_LARGE);
+        return;
+      }
+      const fileName = voiceFileName(Date.now());
+      await d.submit('', voiceInstruction(d.conversationLanguage()), {
+        attachment: { fileName, mimeType: AUDIO_MIME, base64 },
+        previewAttachment: { uri: file.uri, fileName, mimeType: AUDIO_MIME, size },
+      });
+    } catch {
+      showAlert(...SEND_FAILED);
+    } finally {
+      if (mountedRef.current) setVoiceElapsedMs(0);
+      await setAudioMode({ allowsRecording: false }).catch(ignore);
+    }
+  }, [setVoiceElapsedMs]);
+
+  return { voiceRecording, voiceElapsedMs, onMicPress, cancelVoice, sendVoice, stopRecorder };
+}

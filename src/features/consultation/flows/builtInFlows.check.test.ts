@@ -1,0 +1,1032 @@
+// The check of the built-in questionnaires and their Hindi tables, run over the real data. Each
+// failure names its flow and node. Walks follow the wizard's own step rules.
+
+import { bundledFlows } from '../bundledFlows';
+import { bundledFlowsHi } from '../bundledFlowsHi';
+import { bundledFlowsHiMachine } from '../bundledFlowsHiMachine';
+import { getBundledConsultationFlow } from '../bundledFlowLoader';
+import type { ConsultationFlow, FlowQuestion, FlowQuestionType } from '../flowTypes';
+import { SPEAK_LANGUAGE_QUESTION_ID } from '../flowTypes';
+import {
+  initialWizardState,
+  isTerminal,
+  nextIdForOption,
+  nextIdForOther,
+  onMultiContinue,
+  onSingleSelect,
+  questionAt,
+  showsOtherRow,
+  toggleMulti,
+  type WizardState,
+} from '../flowWizard';
+import { flowFigures, hindiCoverage, successors, topicOf, walkFlow } from './flowStats';
+
+const S: FlowQuestionType = 'single_select';
+const M: FlowQuestionType = 'multi_select';
+
+type Expected = {
+  figures: {
+    questions: number;
+    single: number;
+    multi: number;
+    options: number;
+    minOptions: number;
+    maxOptions: number;
+    topics: number;
+    tailNodes: number;
+    shortestWalk: number;
+    longestWalk: number;
+    scoredNodes: number;
+    scoreKeys: number;
+    redFlagNodes: number;
+    redFlagEntries: number;
+    ownHindiTexts: number;
+    ownHindiLabels: number;
+  };
+  topics: [prefix: string, nodes: number][];
+  /** The tail in asking order; the last leads to "end". */
+  tail: [id: string, type: FlowQuestionType][];
+  /** Tail nodes no link reaches, with where they stand in `questions` (before which node). */
+  unreached: [id: string, type: FlowQuestionType, before: string][];
+  /** Where each topic's last node leads; topics not named enter at `defaultEntry`. */
+  entries: Record<string, string>;
+  defaultEntry: string;
+  /** Hindi after the overlay, at least: question texts and option labels with Hindi. */
+  coverage: [texts: number, labels: number];
+};
+
+const EXPECTED: Record<string, Expected> = {
+  general_physician: {
+    figures: {
+      questions: 81,
+      single: 52,
+      multi: 29,
+      options: 410,
+      minOptions: 2,
+      maxOptions: 14,
+      topics: 14,
+      tailNodes: 4,
+      shortestWalk: 8,
+      longestWalk: 13,
+      scoredNodes: 40,
+      scoreKeys: 134,
+      redFlagNodes: 21,
+      redFlagEntries: 35,
+      ownHindiTexts: 1,
+      ownHindiLabels: 14,
+    },
+    topics: [
+      ['fever', 8],
+      ['cough', 7],
+      ['fatigue', 5],
+      ['headache', 6],
+      ['bodyache', 6],
+      ['diabetes', 7],
+      ['bp', 6],
+      ['gi', 7],
+      ['uti', 5],
+      ['rash', 4],
+      ['thyroid', 4],
+      ['anaemia', 4],
+      ['weight', 3],
+      ['sleep', 4],
+    ],
+    tail: [
+      ['common_location', S],
+      ['common_allergy', M],
+      ['common_meds', M],
+      ['common_history', M],
+    ],
+    unreached: [],
+    entries: {
+      diabetes: 'common_allergy',
+      bp: 'common_allergy',
+      uti: 'common_allergy',
+      thyroid: 'common_allergy',
+    },
+    defaultEntry: 'common_location',
+    coverage: [29, 391],
+  },
+  pediatrics: {
+    figures: {
+      questions: 47,
+      single: 40,
+      multi: 7,
+      options: 185,
+      minOptions: 2,
+      maxOptions: 10,
+      topics: 10,
+      tailNodes: 6,
+      shortestWalk: 10,
+      longestWalk: 12,
+      scoredNodes: 22,
+      scoreKeys: 50,
+      redFlagNodes: 17,
+      redFlagEntries: 25,
+      ownHindiTexts: 0,
+      ownHindiLabels: 0,
+    },
+    topics: [
+      ['fever', 5],
+      ['cough', 5],
+      ['vomit', 5],
+      ['rash', 4],
+      ['ear', 4],
+      ['abdominal', 4],
+      ['feeding', 3],
+      ['crying', 4],
+      ['developmental', 3],
+      ['injury', 3],
+    ],
+    tail: [
+      ['common_child_info', S],
+      ['common_immunization', S],
+      ['common_allergy', M],
+      ['common_meds', M],
+      ['common_history', M],
+      ['common_exposure', S],
+    ],
+    unreached: [],
+    entries: {},
+    defaultEntry: 'common_child_info',
+    coverage: [3, 27],
+  },
+  gynecology: {
+    figures: {
+      questions: 54,
+      single: 38,
+      multi: 16,
+      options: 237,
+      minOptions: 2,
+      maxOptions: 9,
+      topics: 9,
+      tailNodes: 6,
+      shortestWalk: 7,
+      longestWalk: 15,
+      scoredNodes: 18,
+      scoreKeys: 45,
+      redFlagNodes: 14,
+      redFlagEntries: 18,
+      ownHindiTexts: 0,
+      ownHindiLabels: 0,
+    },
+    topics: [
+      ['menstrual', 11],
+      ['discharge', 4],
+      ['pelvic', 5],
+      ['pregnancy', 8],
+      ['breast', 6],
+      ['menopause', 3],
+      ['urinary', 3],
+      ['vaginal', 4],
+      ['contraception', 3],
+    ],
+    tail: [
+      ['common_pregnancy_status', S],
+      ['common_allergy', M],
+      ['common_meds', M],
+      ['common_history', M],
+      ['common_family', M],
+    ],
+    unreached: [['common_menstrual_info', S, 'common_pregnancy_status']],
+    entries: {},
+    defaultEntry: 'common_allergy',
+    coverage: [7, 20],
+  },
+  dermatology: {
+    figures: {
+      questions: 66,
+      single: 39,
+      multi: 27,
+      options: 304,
+      minOptions: 2,
+      maxOptions: 12,
+      topics: 12,
+      tailNodes: 6,
+      shortestWalk: 8,
+      longestWalk: 12,
+      scoredNodes: 26,
+      scoreKeys: 91,
+      redFlagNodes: 7,
+      redFlagEntries: 16,
+      ownHindiTexts: 0,
+      ownHindiLabels: 0,
+    },
+    topics: [
+      ['acne', 7],
+      ['rash', 7],
+      ['fungal', 6],
+      ['hives', 5],
+      ['psoriasis', 5],
+      ['mole', 4],
+      ['hair', 5],
+      ['nail', 4],
+      ['warts', 3],
+      ['wound', 4],
+      ['sweat', 4],
+      ['pigment', 5],
+    ],
+    tail: [
+      ['common_allergy', M],
+      ['common_meds', M],
+      ['common_history', M],
+      ['common_family', S],
+    ],
+    unreached: [
+      ['common_location', M, 'common_allergy'],
+      ['common_climate', S, 'common_allergy'],
+    ],
+    entries: {},
+    defaultEntry: 'common_allergy',
+    coverage: [6, 53],
+  },
+  physiotherapy: {
+    figures: {
+      questions: 42,
+      single: 27,
+      multi: 15,
+      options: 190,
+      minOptions: 3,
+      maxOptions: 10,
+      topics: 10,
+      tailNodes: 5,
+      shortestWalk: 5,
+      longestWalk: 11,
+      scoredNodes: 9,
+      scoreKeys: 26,
+      redFlagNodes: 1,
+      redFlagEntries: 2,
+      ownHindiTexts: 42,
+      ownHindiLabels: 190,
+    },
+    topics: [
+      ['neck', 5],
+      ['lbp', 5],
+      ['shoulder', 4],
+      ['knee', 3],
+      ['hip', 3],
+      ['sports', 4],
+      ['postsurg', 3],
+      ['stroke', 3],
+      ['balance', 3],
+      ['chronic', 3],
+    ],
+    tail: [
+      ['common_functional', S],
+      ['common_occupation', S],
+      ['common_allergy', M],
+      ['common_meds', M],
+      ['common_history', M],
+    ],
+    unreached: [],
+    entries: { stroke: 'common_history', balance: 'common_history' },
+    defaultEntry: 'common_functional',
+    coverage: [42, 190],
+  },
+  dietician: {
+    figures: {
+      questions: 95,
+      single: 61,
+      multi: 34,
+      options: 509,
+      minOptions: 3,
+      maxOptions: 15,
+      topics: 15,
+      tailNodes: 7,
+      shortestWalk: 8,
+      longestWalk: 17,
+      scoredNodes: 13,
+      scoreKeys: 35,
+      redFlagNodes: 2,
+      redFlagEntries: 3,
+      ownHindiTexts: 0,
+      ownHindiLabels: 0,
+    },
+    topics: [
+      ['weightloss', 9],
+      ['weightgain', 6],
+      ['diabetes', 7],
+      ['cholesterol', 5],
+      ['htn', 6],
+      ['digestive', 6],
+      ['pcos', 6],
+      ['thyroid', 5],
+      ['sports', 7],
+      ['child', 6],
+      ['pregnancy', 5],
+      ['eating_disorder', 4],
+      ['food_allergy', 5],
+      ['kidney', 5],
+      ['wellness', 5],
+    ],
+    tail: [
+      ['common_lifestyle', S],
+      ['common_sleep', S],
+      ['common_stress', S],
+      ['common_location', S],
+      ['common_allergy', M],
+      ['common_meds', M],
+      ['common_medical_history', M],
+    ],
+    unreached: [],
+    entries: {
+      child: 'common_allergy',
+      pregnancy: 'common_allergy',
+      food_allergy: 'common_allergy',
+      kidney: 'common_meds',
+    },
+    defaultEntry: 'common_lifestyle',
+    coverage: [3, 16],
+  },
+};
+
+const FLOW_IDS = Object.keys(EXPECTED);
+const flowEntries = (): [string, ConsultationFlow][] =>
+  FLOW_IDS.map((id) => [id, bundledFlows[id] as ConsultationFlow]);
+const nodes = (flow: ConsultationFlow) => Object.entries(flow.questions);
+
+/** Every link a question carries, as the record holds it. */
+function links(question: FlowQuestion): (string | null | undefined)[] {
+  return question.type === 'multi_select'
+    ? [question.next]
+    : question.options.map((option) => option.next);
+}
+
+/** Where the options of a single select lead, each once, in option order. */
+const optionTargets = (question: FlowQuestion) => [
+  ...new Set(question.options.map((option) => nextIdForOption(question, option.label))),
+];
+
+const topicNumber = (id: string) => /_q(\d+)([a-z]?)$/.exec(id);
+
+// ---------------------------------------------------------------------------------------------
+
+describe('the built-in set', () => {
+  it('holds the six specialties in order, each starting at q1', () => {
+    expect(Object.keys(bundledFlows)).toEqual(FLOW_IDS);
+    const problems: string[] = [];
+    for (const [id, flow] of flowEntries()) {
+      if (JSON.stringify(Object.keys(flow)) !== '["field_id","start_question","questions"]') {
+        problems.push(`${id}: fields ${Object.keys(flow).join(', ')}`);
+      }
+      if (flow.field_id !== id) problems.push(`${id}: field_id is ${flow.field_id}`);
+      if (flow.start_question !== 'q1')
+        problems.push(`${id}: start_question is ${flow.start_question}`);
+      if (!questionAt(flow, 'q1')) problems.push(`${id}: no q1`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('has the shape of the flow record and no other fields', () => {
+    const questionFields = [
+      'text',
+      'text_hi',
+      'type',
+      'options',
+      'next',
+      'severity_score',
+      'red_flags',
+    ];
+    const problems: string[] = [];
+    for (const [flowId, flow] of flowEntries()) {
+      for (const [id, question] of nodes(flow)) {
+        const at = `${flowId}/${id}`;
+        for (const key of Object.keys(question)) {
+          if (!questionFields.includes(key)) problems.push(`${at}: field ${key}`);
+        }
+        if (typeof question.text !== 'string') problems.push(`${at}: no text`);
+        if (question.type !== S && question.type !== M)
+          problems.push(`${at}: type ${question.type}`);
+        if (!Array.isArray(question.options) || question.options.length === 0) {
+          problems.push(`${at}: no options`);
+          continue;
+        }
+        const labels = new Set<string>();
+        for (const option of question.options) {
+          for (const key of Object.keys(option)) {
+            if (!['label', 'label_hi', 'next'].includes(key))
+              problems.push(`${at}: option field ${key}`);
+          }
+          if (typeof option.label !== 'string') problems.push(`${at}: option without a label`);
+          if (labels.has(option.label)) problems.push(`${at}: label "${option.label}" twice`);
+          labels.add(option.label);
+          if (/^(don't know|dont know|other)$/.test(option.label.toLowerCase())) {
+            problems.push(`${at}: label "${option.label}" hides the Other button`);
+          }
+        }
+        if (question.type === S && !showsOtherRow(question, id)) {
+          problems.push(`${at}: the Other button would not show`);
+        }
+        if (question.red_flags?.length === 0) problems.push(`${at}: empty red_flags`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('keeps the texts within their lengths and characters', () => {
+    const english = /^[\x20-\x7e\u2013\u2014\u00b0]+$/;
+    const problems: string[] = [];
+    const checkHindi = (at: string, english_: string, hindi: unknown) => {
+      if (hindi === undefined) return;
+      if (typeof hindi !== 'string' || hindi === '') return problems.push(`${at}: empty Hindi`);
+      problems.push(...hindiProblems(at, english_, hindi));
+    };
+    for (const [flowId, flow] of flowEntries()) {
+      for (const [id, question] of nodes(flow)) {
+        const at = `${flowId}/${id}`;
+        const { text } = question;
+        if (text.length < 18 || text.length > 93)
+          problems.push(`${at}: text length ${text.length}`);
+        if (!english.test(text) || text.trim() !== text) problems.push(`${at}: text "${text}"`);
+        checkHindi(at, text, question.text_hi);
+        for (const { label, label_hi } of question.options) {
+          if (label.length < 2 || label.length > 85)
+            problems.push(`${at}: label "${label}" length`);
+          if (!english.test(label) || label.trim() !== label)
+            problems.push(`${at}: label "${label}"`);
+          checkHindi(`${at} "${label}"`, label, label_hi);
+        }
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('carries its own Hindi exactly where it should', () => {
+    const problems: string[] = [];
+    for (const [flowId, flow] of flowEntries()) {
+      for (const [id, question] of nodes(flow)) {
+        const own = flowId === 'physiotherapy' || (flowId === 'general_physician' && id === 'q1');
+        if (own !== (question.text_hi !== undefined)) problems.push(`${flowId}/${id}: text_hi`);
+        for (const option of question.options) {
+          if (own !== (option.label_hi !== undefined)) {
+            problems.push(`${flowId}/${id} "${option.label}": label_hi`);
+          }
+        }
+      }
+    }
+    expect(problems).toEqual([]);
+    expect(bundledFlows.general_physician?.questions.q1?.options).toHaveLength(14);
+  });
+});
+
+describe('ids and order', () => {
+  it.each(FLOW_IDS)('%s: ids follow the scheme and stand in the order of the tables', (flowId) => {
+    const flow = bundledFlows[flowId] as ConsultationFlow;
+    const expected = EXPECTED[flowId] as Expected;
+    const problems: string[] = [];
+    const ids = Object.keys(flow.questions);
+    for (const id of ids) {
+      if (!/^[a-z0-9_]{1,23}$/.test(id)) problems.push(`${flowId}/${id}: id form`);
+      if (id === SPEAK_LANGUAGE_QUESTION_ID) problems.push(`${flowId}/${id}: reserved id`);
+      if (id !== 'q1' && !id.startsWith('common_') && topicOf(id) === null) {
+        problems.push(`${flowId}/${id}: neither menu, topic nor tail`);
+      }
+    }
+    const letterNodes = ids.filter((id) => topicNumber(id)?.[2]);
+    const allowedLetters =
+      flowId === 'gynecology'
+        ? ['menstrual_q2a', 'menstrual_q2b', 'menstrual_q8a', 'pregnancy_q3a']
+        : [];
+    expect(letterNodes).toEqual(allowedLetters);
+
+    const order = ['q1'];
+    const tailIds = expected.tail.map(([id]) => id);
+    for (const id of tailIds) {
+      for (const [extra, , before] of expected.unreached) if (before === id) order.push(extra);
+      order.push(id);
+    }
+    for (const [prefix, count] of expected.topics) {
+      const chain = ids.filter((id) => topicOf(id) === prefix);
+      if (chain.length !== count) problems.push(`${flowId}/${prefix}: ${chain.length} nodes`);
+      const numbers = chain.map((id) => Number(topicNumber(id)?.[1]));
+      const highest = Math.max(...numbers);
+      for (let n = 1; n <= highest; n++) {
+        if (!chain.includes(`${prefix}_q${n}`)) problems.push(`${flowId}/${prefix}_q${n}: missing`);
+      }
+      order.push(
+        ...chain.sort((a, b) => {
+          const [, na = '', la = ''] = topicNumber(a) ?? [];
+          const [, nb = '', lb = ''] = topicNumber(b) ?? [];
+          return Number(na) - Number(nb) || la.localeCompare(lb);
+        }),
+      );
+    }
+    expect(problems).toEqual([]);
+    expect(ids).toEqual(order);
+    for (const [id, type] of [...expected.tail, ...expected.unreached]) {
+      expect([id, flow.questions[id]?.type]).toEqual([id, type]);
+    }
+  });
+});
+
+describe('links', () => {
+  it('sit where the record says and name a node of the flow or "end", on the tails\' last nodes only', () => {
+    const problems: string[] = [];
+    let ends = 0;
+    let optionLinks = 0;
+    let questionLinks = 0;
+    for (const [flowId, flow] of flowEntries()) {
+      const expected = EXPECTED[flowId] as Expected;
+      const lastTail = expected.tail[expected.tail.length - 1]?.[0];
+      for (const [id, question] of nodes(flow)) {
+        const at = `${flowId}/${id}`;
+        if (question.type === S) {
+          if ('next' in question) problems.push(`${at}: single select carries next`);
+          for (const option of question.options) {
+            if (typeof option.next !== 'string') problems.push(`${at} "${option.label}": no next`);
+            else optionLinks += 1;
+          }
+        } else {
+          if (typeof question.next !== 'string') problems.push(`${at}: multi select without next`);
+          else questionLinks += 1;
+          for (const option of question.options) {
+            if ('next' in option) problems.push(`${at} "${option.label}": option carries next`);
+          }
+        }
+        for (const link of links(question)) {
+          if (link === 'end') {
+            ends += 1;
+            if (id !== lastTail) problems.push(`${at}: "end" outside the tail's last node`);
+          } else if (typeof link !== 'string' || !questionAt(flow, link)) {
+            problems.push(`${at}: link ${JSON.stringify(link)} names no node`);
+          } else if (link === SPEAK_LANGUAGE_QUESTION_ID) {
+            problems.push(`${at}: link to the language question`);
+          }
+        }
+      }
+      const last = lastTail ? flow.questions[lastTail] : undefined;
+      if (!last || !links(last).every((link) => link === 'end')) {
+        problems.push(`${flowId}/${lastTail}: does not end the walk`);
+      }
+    }
+    expect(problems).toEqual([]);
+    expect({ ends, optionLinks, questionLinks }).toEqual({
+      ends: 12,
+      optionLinks: 1024,
+      questionLinks: 128,
+    });
+    for (const flowId of ['pediatrics', 'dermatology']) {
+      const expected = EXPECTED[flowId] as Expected;
+      const last =
+        bundledFlows[flowId]?.questions[expected.tail[expected.tail.length - 1]?.[0] ?? ''];
+      expect([flowId, last?.type, last?.options.length]).toEqual([flowId, S, 4]);
+    }
+  });
+
+  it.each(FLOW_IDS)('%s: q1 leads to the first node of each topic, in menu order', (flowId) => {
+    const flow = bundledFlows[flowId] as ConsultationFlow;
+    const q1 = flow.questions.q1 as FlowQuestion;
+    expect(q1.type).toBe(S);
+    expect(q1.options.map((option) => option.next)).toEqual(
+      (EXPECTED[flowId] as Expected).topics.map(([prefix]) => `${prefix}_q1`),
+    );
+  });
+
+  it.each(FLOW_IDS)(
+    '%s: the tail is asked in order and topics enter it where they should',
+    (flowId) => {
+      const flow = bundledFlows[flowId] as ConsultationFlow;
+      const expected = EXPECTED[flowId] as Expected;
+      const problems: string[] = [];
+      const tailIds = expected.tail.map(([id]) => id);
+      tailIds.forEach((id, index) => {
+        const targets = successors(flow.questions[id] as FlowQuestion);
+        const want = tailIds[index + 1] ?? 'end';
+        if (JSON.stringify(targets) !== JSON.stringify([want])) {
+          problems.push(`${flowId}/${id}: leads to ${targets.join(', ')}, not ${want}`);
+        }
+      });
+      if (flowId === 'dermatology') {
+        expect(successors(flow.questions.common_location as FlowQuestion)).toEqual([
+          'common_climate',
+        ]);
+        expect(successors(flow.questions.common_climate as FlowQuestion)).toEqual([
+          'common_allergy',
+        ]);
+      }
+      if (flowId === 'gynecology') {
+        const info = flow.questions.common_menstrual_info as FlowQuestion;
+        const targets = optionTargets(info);
+        if (targets.length < 2 || !targets.every((t) => tailIds.includes(t as string))) {
+          problems.push(`gynecology/common_menstrual_info: leads to ${targets.join(', ')}`);
+        }
+      } else {
+        // Straight chains: every node leads to the next number, the last into the tail.
+        for (const [prefix, count] of expected.topics) {
+          for (let n = 1; n <= count; n++) {
+            const id = `${prefix}_q${n}`;
+            const want =
+              n < count
+                ? `${prefix}_q${n + 1}`
+                : (expected.entries[prefix] ?? expected.defaultEntry);
+            const targets = successors(flow.questions[id] as FlowQuestion);
+            if (JSON.stringify(targets) !== JSON.stringify([want])) {
+              problems.push(`${flowId}/${id}: leads to ${targets.join(', ')}, not ${want}`);
+            }
+          }
+        }
+      }
+      expect(problems).toEqual([]);
+    },
+  );
+
+  describe('gynecology', () => {
+    const flow = bundledFlows.gynecology as ConsultationFlow;
+    const SUB_MENUS = ['menstrual_q1', 'pregnancy_q1', 'breast_q1', 'contraception_q1'];
+    const FORKS = ['menstrual_q2a', 'menstrual_q6', 'pregnancy_q4', 'breast_q4', 'vaginal_q3'];
+    const topicNodes = () => nodes(flow).filter(([id]) => topicOf(id) !== null);
+
+    it('forks at its four sub-menus and five further nodes only', () => {
+      const forking = topicNodes()
+        .filter(([, question]) => question.type === S && optionTargets(question).length > 1)
+        .map(([id]) => id);
+      expect(forking.sort()).toEqual([...SUB_MENUS, ...FORKS].sort());
+    });
+
+    it('sub-menus lead within their topic to short runs that end in the tail or at a fork', () => {
+      const problems: string[] = [];
+      for (const menu of SUB_MENUS) {
+        const targets = optionTargets(flow.questions[menu] as FlowQuestion) as string[];
+        if (new Set(targets).size < 2) problems.push(`gynecology/${menu}: not a menu`);
+        for (const start of targets) {
+          if (topicOf(start) !== topicOf(menu))
+            problems.push(`gynecology/${menu}: leaves its topic`);
+          let id = start;
+          let run = 0;
+          while (topicOf(id) !== null && !FORKS.includes(id)) {
+            run += 1;
+            const next = successors(flow.questions[id] as FlowQuestion);
+            if (next.length !== 1) break;
+            id = next[0] as string;
+          }
+          if (run < 1 || run > 4) problems.push(`gynecology/${menu} → ${start}: run of ${run}`);
+        }
+      }
+      expect(problems).toEqual([]);
+    });
+
+    it('moves between chains in exactly four places and enters the tail as it should', () => {
+      const moves: string[] = [];
+      const entries: string[] = [];
+      for (const [id, question] of topicNodes()) {
+        for (const target of successors(question) as string[]) {
+          if (target.startsWith('common_')) entries.push(`${id} → ${target}`);
+          else if (topicOf(target) !== topicOf(id)) moves.push(`${id} → ${target}`);
+        }
+      }
+      expect(moves.sort()).toEqual(
+        [
+          'menstrual_q2a → pregnancy_q1',
+          'menstrual_q6 → pelvic_q1',
+          'pregnancy_q4 → pelvic_q4',
+          'vaginal_q3 → discharge_q1',
+        ].sort(),
+      );
+      expect(entries.filter((entry) => !entry.endsWith('→ common_allergy'))).toEqual([
+        'menstrual_q2a → common_pregnancy_status',
+      ]);
+      // One answer only of menstrual_q2a leads to the pregnancy-status question.
+      const q2a = flow.questions.menstrual_q2a as FlowQuestion;
+      expect(q2a.options.filter((o) => o.next === 'common_pregnancy_status')).toHaveLength(1);
+    });
+
+    it('letter nodes follow the node of the same number', () => {
+      const predecessors = (target: string) =>
+        nodes(flow)
+          .filter(([, question]) => (successors(question) as string[]).includes(target))
+          .map(([id]) => id);
+      expect(predecessors('menstrual_q2a')).toEqual(['menstrual_q2']);
+      expect(predecessors('menstrual_q2b')).toEqual(['menstrual_q2a']);
+      expect(predecessors('menstrual_q8a')).toEqual(['menstrual_q8']);
+      expect(predecessors('pregnancy_q3a')).toEqual(['pregnancy_q3']);
+      expect(successors(flow.questions.menstrual_q2 as FlowQuestion)).toEqual(['menstrual_q2a']);
+      expect(successors(flow.questions.menstrual_q8 as FlowQuestion)).toEqual(['menstrual_q8a']);
+      expect(successors(flow.questions.pregnancy_q3 as FlowQuestion)).toEqual(['pregnancy_q3a']);
+    });
+
+    it('the longest walk passes from the period chain into the pelvic chain', () => {
+      // q1, period menu, heavy periods (3 questions), the pain fork, 5 pelvic questions, 4 in the tail
+      const path = ['q1', 'menstrual_q1', 'menstrual_q3', 'menstrual_q4', 'menstrual_q5'];
+      path.push('menstrual_q6', 'pelvic_q1', 'pelvic_q2', 'pelvic_q3', 'pelvic_q4', 'pelvic_q5');
+      path.push('common_allergy', 'common_meds', 'common_history', 'common_family');
+      for (let i = 0; i + 1 < path.length; i++) {
+        expect([path[i], successors(flow.questions[path[i] as string] as FlowQuestion)]).toEqual([
+          path[i],
+          expect.arrayContaining([path[i + 1]]),
+        ]);
+      }
+      expect(path).toHaveLength(15);
+    });
+  });
+});
+
+describe('walks', () => {
+  it.each(FLOW_IDS)(
+    '%s: every answer, Other and Continue reach "end" with no node repeated',
+    (flowId) => {
+      const flow = bundledFlows[flowId] as ConsultationFlow;
+      const expected = EXPECTED[flowId] as Expected;
+      const walk = walkFlow(flow);
+      expect(walk.faults.map((fault) => `${flowId}/${fault}`)).toEqual([]);
+      expect([walk.shortest, walk.longest]).toEqual([
+        expected.figures.shortestWalk,
+        expected.figures.longestWalk,
+      ]);
+      const unreached = Object.keys(flow.questions).filter((id) => !walk.reached.has(id));
+      expect(unreached.sort()).toEqual(expected.unreached.map(([id]) => id).sort());
+    },
+  );
+
+  it.each(FLOW_IDS)(
+    '%s: the wizard walks each topic to its end, by answers and by Other',
+    (flowId) => {
+      const flow = bundledFlows[flowId] as ConsultationFlow;
+      const q1 = flow.questions.q1 as FlowQuestion;
+      // Pick answer k of every single select (or Other), and the first pick of every multi select.
+      const walkWith = (first: string, choose: (q: FlowQuestion) => 'other' | number) => {
+        let state: WizardState = initialWizardState(flow);
+        ({ state } = onSingleSelect(flow, state, { kind: 'option', label: first }));
+        const seen = ['q1'];
+        for (let step = 0; step < 40; step++) {
+          const id = state.currentId;
+          if (seen.includes(id)) return `${flowId}/${id}: asked twice`;
+          seen.push(id);
+          const question = questionAt(flow, id) as FlowQuestion;
+          let completed;
+          if (question.type === M) {
+            state = toggleMulti(state, question.options[0]?.label as string);
+            ({ state, completed } = onMultiContinue(flow, state));
+          } else {
+            const pick = choose(question);
+            const label =
+              question.options[Math.min(Number(pick), question.options.length - 1)]?.label;
+            ({ state, completed } = onSingleSelect(
+              flow,
+              state,
+              pick === 'other' ? { kind: 'other' } : { kind: 'option', label: label as string },
+            ));
+          }
+          if (completed)
+            return completed.answers[id] === undefined ? `${flowId}/${id}: lost` : 'end';
+        }
+        return `${flowId}: no end after 40 questions`;
+      };
+      for (const option of q1.options) {
+        expect(walkWith(option.label, () => 'other')).toBe('end');
+        for (let k = 0; k < 4; k++) expect(walkWith(option.label, () => k)).toBe('end');
+      }
+    },
+  );
+});
+
+describe('structure and counts', () => {
+  it.each(FLOW_IDS)('%s: matches every figure of the size table', (flowId) => {
+    const figures = flowFigures(bundledFlows[flowId] as ConsultationFlow);
+    const expected = (EXPECTED[flowId] as Expected).figures;
+    const actual = Object.fromEntries(
+      Object.keys(expected).map((key) => [key, figures[key as keyof typeof expected]]),
+    );
+    expect(actual).toEqual(expected);
+  });
+
+  it('matches the set-wide splits and ranges', () => {
+    const all = flowEntries().map(([, flow]) => flowFigures(flow));
+    const sum = (pick: (f: ReturnType<typeof flowFigures>) => number) =>
+      all.reduce((total, f) => total + pick(f), 0);
+    expect({
+      questions: sum((f) => f.questions),
+      single: sum((f) => f.single),
+      multi: sum((f) => f.multi),
+      options: sum((f) => f.options),
+      singleOptions: sum((f) => f.singleOptions),
+      topics: sum((f) => f.topics),
+      tailNodes: sum((f) => f.tailNodes),
+      scoredSingle: sum((f) => f.scoredSingle),
+      scoredMulti: sum((f) => f.scoredMulti),
+      scoreKeys: sum((f) => f.scoreKeys),
+      redFlagSingle: sum((f) => f.redFlagSingle),
+      redFlagMulti: sum((f) => f.redFlagMulti),
+      redFlagEntries: sum((f) => f.redFlagEntries),
+      ownHindiTexts: sum((f) => f.ownHindiTexts),
+      ownHindiLabels: sum((f) => f.ownHindiLabels),
+      minOptions: Math.min(...all.map((f) => f.minOptions)),
+      maxOptions: Math.max(...all.map((f) => f.maxOptions)),
+      shortestWalk: Math.min(...all.map((f) => f.shortestWalk)),
+      longestWalk: Math.max(...all.map((f) => f.longestWalk)),
+    }).toEqual({
+      questions: 385,
+      single: 257,
+      multi: 128,
+      options: 1835,
+      singleOptions: 1024,
+      topics: 70,
+      tailNodes: 34,
+      scoredSingle: 92,
+      scoredMulti: 36,
+      scoreKeys: 381,
+      redFlagSingle: 34,
+      redFlagMulti: 28,
+      redFlagEntries: 99,
+      ownHindiTexts: 43,
+      ownHindiLabels: 204,
+      minOptions: 2,
+      maxOptions: 15,
+      shortestWalk: 5,
+      longestWalk: 17,
+    });
+  });
+});
+
+describe('scoring', () => {
+  it('names only exact labels of its own question and keeps the weight rule', () => {
+    const problems: string[] = [];
+    for (const [flowId, flow] of flowEntries()) {
+      for (const [id, question] of nodes(flow)) {
+        const at = `${flowId}/${id}`;
+        const labels = question.options.map((option) => option.label);
+        const scores = question.severity_score;
+        const flags = question.red_flags;
+        const scoredTail = flowId === 'physiotherapy' && id === 'common_functional';
+        if (scores && (id === 'q1' || (id.startsWith('common_') && !scoredTail))) {
+          problems.push(`${at}: scored`);
+        }
+        if (scoredTail && !scores) problems.push(`${at}: not scored`);
+        if (flags && !scores) problems.push(`${at}: red flags without scores`);
+        if (scores) {
+          const keys = Object.keys(scores);
+          if (keys.length < 1 || keys.length > 6) problems.push(`${at}: ${keys.length} keys`);
+          for (const [key, weight] of Object.entries(scores)) {
+            if (!labels.includes(key)) problems.push(`${at}: key "${key}" is no label`);
+            if (!Number.isInteger(weight) || weight < 1 || weight > 5) {
+              problems.push(`${at}: weight ${weight} of "${key}"`);
+            }
+          }
+        }
+        if (flags) {
+          if (flags.length < 1 || flags.length > 4)
+            problems.push(`${at}: ${flags.length} red flags`);
+          if (new Set(flags).size !== flags.length) problems.push(`${at}: a red flag twice`);
+          const heaviest = Math.max(...Object.values(scores ?? {}));
+          for (const flag of flags) {
+            if (!labels.includes(flag)) problems.push(`${at}: red flag "${flag}" is no label`);
+            const weight = scores?.[flag];
+            if (weight === undefined || weight < heaviest) {
+              problems.push(`${at}: red flag "${flag}" weighs ${weight}, below ${heaviest}`);
+            }
+            if (/^(yes|no)(,|$)/i.test(flag))
+              problems.push(`${at}: red flag "${flag}" names no sign`);
+          }
+        }
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+const DEVANAGARI = /[\u0900-\u097f]/;
+
+/** Devanagari, with only the digits, Latin words and symbols that the English has. */
+function hindiProblems(at: string, english: string, hindi: string): string[] {
+  const problems: string[] = [];
+  if (!DEVANAGARI.test(hindi)) problems.push(`${at}: Hindi "${hindi}" has no Devanagari`);
+  if (hindi.trim() !== hindi) problems.push(`${at}: Hindi "${hindi}" has outer blanks`);
+  const englishWords = new Set(english.match(/[A-Za-z0-9.%]+/g) ?? []);
+  for (const word of hindi.match(/[A-Za-z]+[A-Za-z0-9]*/g) ?? []) {
+    if (![...englishWords].some((w) => w.includes(word))) {
+      problems.push(`${at}: Hindi "${hindi}" has Latin "${word}" the English lacks`);
+    }
+  }
+  for (const digits of hindi.match(/\d+/g) ?? []) {
+    if (!english.includes(digits)) problems.push(`${at}: Hindi "${hindi}" has ${digits}`);
+  }
+  if (/[^\u0900-\u097f\u200c\u200d A-Za-z0-9.,;:!?()/%°\u2013\u2014'-]/.test(hindi)) {
+    problems.push(`${at}: Hindi "${hindi}" has a stray character`);
+  }
+  return problems;
+}
+
+describe('Hindi overlay tables', () => {
+  const questionTexts = new Set<string>();
+  const labels = new Set<string>();
+  const gpLabels = new Set<string>();
+  for (const [flowId, flow] of flowEntries()) {
+    for (const question of Object.values(flow.questions)) {
+      questionTexts.add(question.text);
+      for (const option of question.options) {
+        labels.add(option.label);
+        if (flowId === 'general_physician') gpLabels.add(option.label);
+      }
+    }
+  }
+
+  it('hold non-empty Hindi under keys that are texts of the set', () => {
+    const problems: string[] = [];
+    const check = (table: string, entries: Record<string, string>, keys: Set<string>) => {
+      for (const [english, hindi] of Object.entries(entries)) {
+        if (!keys.has(english)) problems.push(`${table}: "${english}" is no text of the set`);
+        if (typeof hindi !== 'string' || hindi === '')
+          problems.push(`${table}: "${english}" empty`);
+        else problems.push(...hindiProblems(`${table} "${english}"`, english, hindi));
+      }
+    };
+    check('curated questions', { ...bundledFlowsHi.questions }, questionTexts);
+    check('curated options', { ...bundledFlowsHi.options }, labels);
+    check('machine options', { ...bundledFlowsHiMachine.options }, gpLabels);
+    expect(problems).toEqual([]);
+    expect(typeof bundledFlowsHi._note).toBe('string');
+    expect(typeof bundledFlowsHiMachine._note).toBe('string');
+  });
+
+  it('keep machine entries to general physician labels that the curated table lacks', () => {
+    expect(Object.keys(bundledFlowsHiMachine.questions ?? {})).toEqual([]);
+    const curated = bundledFlowsHi.options ?? {};
+    const both = Object.keys(bundledFlowsHiMachine.options ?? {}).filter((key) => key in curated);
+    expect(both).toEqual([]);
+  });
+
+  it.each(FLOW_IDS)('%s: reaches at least its Hindi coverage after the overlay', (flowId) => {
+    const coverage = hindiCoverage(bundledFlows[flowId] as ConsultationFlow, {
+      curatedQuestions: bundledFlowsHi.questions ?? {},
+      curatedOptions: bundledFlowsHi.options ?? {},
+      machineQuestions: bundledFlowsHiMachine.questions ?? {},
+      machineOptions: bundledFlowsHiMachine.options ?? {},
+    });
+    const [texts, labelFloor] = (EXPECTED[flowId] as Expected).coverage;
+    const textsWithHindi = coverage.textsOwn + coverage.textsCurated + coverage.textsMachine;
+    const labelsWithHindi = coverage.labelsOwn + coverage.labelsCurated + coverage.labelsMachine;
+    expect(textsWithHindi).toBeGreaterThanOrEqual(texts);
+    expect(labelsWithHindi).toBeGreaterThanOrEqual(labelFloor);
+  });
+});
+
+describe('the loader over the real data', () => {
+  it('gives physiotherapy in Hindi as a new record whose questions are all the built-in ones', () => {
+    const source = bundledFlows.physiotherapy as ConsultationFlow;
+    const flow = getBundledConsultationFlow('physiotherapy', 'hi') as ConsultationFlow;
+    expect(flow).not.toBe(source);
+    for (const [id, question] of nodes(source))
+      expect([id, flow.questions[id] === question]).toEqual([id, true]);
+  });
+
+  it("keeps general physician's own Hindi on q1", () => {
+    const source = bundledFlows.general_physician?.questions.q1 as FlowQuestion;
+    const q1 = getBundledConsultationFlow('general_physician', 'hi')?.questions.q1;
+    expect(q1).toBe(source);
+    expect(q1?.text_hi).toBe('आज आपकी मुख्य स्वास्थ्य समस्या क्या है?');
+  });
+
+  it('copies a question or option exactly when it receives Hindi', () => {
+    const problems: string[] = [];
+    for (const [flowId, source] of flowEntries()) {
+      const overlaid = getBundledConsultationFlow(flowId, 'hi') as ConsultationFlow;
+      expect(Object.keys(overlaid.questions)).toEqual(Object.keys(source.questions));
+      for (const [id, question] of nodes(source)) {
+        const at = `${flowId}/${id}`;
+        const result = overlaid.questions[id] as FlowQuestion;
+        const textFilled = !question.text_hi && result.text_hi;
+        let optionFilled = false;
+        question.options.forEach((option, index) => {
+          const after = result.options[index];
+          const filled = !option.label_hi && Boolean(after?.label_hi);
+          optionFilled ||= filled;
+          if (filled === (after === option)) problems.push(`${at} "${option.label}": copy`);
+          if (after?.label !== option.label || after?.next !== option.next) {
+            problems.push(`${at} "${option.label}": changed`);
+          }
+        });
+        if (Boolean(textFilled || optionFilled) === (result === question))
+          problems.push(`${at}: copy`);
+        if (result.text !== question.text || result.type !== question.type)
+          problems.push(`${at}: changed`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('returns the same record on a second call', () => {
+    for (const flowId of FLOW_IDS) {
+      expect(getBundledConsultationFlow(flowId, 'en')).toBe(bundledFlows[flowId]);
+      expect(getBundledConsultationFlow(flowId, 'en')).toBe(bundledFlows[flowId]);
+      expect(getBundledConsultationFlow(flowId, 'hi')).toBe(
+        getBundledConsultationFlow(flowId, 'hi'),
+      );
+    }
+  });
+});
+
+// The wizard ends a walk on a next id that names no question; the set never relies on that.
+it('relies on no silent end: isTerminal holds only for "end" among its links', () => {
+  const terminal = new Set<string>();
+  for (const [, flow] of flowEntries()) {
+    for (const question of Object.values(flow.questions)) {
+      for (const link of [...links(question), nextIdForOther(question)]) {
+        if (question.type === S || link === question.next) {
+          if (isTerminal(link)) terminal.add(String(link));
+        }
+      }
+    }
+  }
+  expect([...terminal]).toEqual(['end']);
+});

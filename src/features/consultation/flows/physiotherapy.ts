@@ -1,0 +1,404 @@
+// Physiotherapy: every question and option carries its own Hindi. Stroke and balance patients
+// skip the daily-activity and work questions, which their own chains already cover.
+
+import type { ConsultationFlow } from '../flowTypes';
+import { forkHi, multiHi, RF, singleHi } from './build';
+
+const TAIL = 'common_functional';
+const HISTORY = 'common_history';
+
+export const physiotherapyFlow: ConsultationFlow = {
+  field_id: 'physiotherapy',
+  start_question: 'q1',
+  questions: {
+    q1: forkHi(
+      'What brings you to physiotherapy today?',
+      'आज आप फ़िज़ियोथेरेपी के लिए किस समस्या से आए हैं?',
+      [
+        ['Neck pain', 'गर्दन में दर्द', 'neck_q1'],
+        ['Low back pain', 'कमर के निचले हिस्से में दर्द', 'lbp_q1'],
+        ['Shoulder pain', 'कंधे में दर्द', 'shoulder_q1'],
+        ['Knee pain', 'घुटने में दर्द', 'knee_q1'],
+        ['Hip pain', 'कूल्हे में दर्द', 'hip_q1'],
+        ['A sports injury', 'खेल के दौरान लगी चोट', 'sports_q1'],
+        ['Recovery after an operation', 'ऑपरेशन के बाद रिकवरी', 'postsurg_q1'],
+        ['Recovery after a stroke', 'लकवे (स्ट्रोक) के बाद रिकवरी', 'stroke_q1'],
+        ['Balance problems or falls', 'संतुलन की समस्या या गिरना', 'balance_q1'],
+        ['Long-lasting pain', 'लंबे समय से चल रहा दर्द', 'chronic_q1'],
+      ],
+    ),
+
+    common_functional: singleHi(
+      'How much does the problem limit your daily activities?',
+      'यह समस्या आपके रोज़ के कामों को कितना सीमित करती है?',
+      'common_occupation',
+      [
+        ['Not at all', 'बिल्कुल नहीं'],
+        ['A little, I manage everything', 'थोड़ा, मैं सारे काम कर लेता/लेती हूँ', 1],
+        ['Some tasks need help', 'कुछ कामों में मदद चाहिए', 2],
+        ['Most tasks need help', 'ज़्यादातर कामों में मदद चाहिए', 3],
+        ['I cannot do daily tasks', 'मैं रोज़ के काम नहीं कर पाता/पाती', 4],
+      ],
+    ),
+    common_occupation: singleHi(
+      'What kind of work do you do most of the day?',
+      'आप दिन का ज़्यादातर समय किस तरह का काम करते हैं?',
+      'common_allergy',
+      [
+        ['Desk or computer work', 'डेस्क या कंप्यूटर का काम'],
+        ['Work standing up', 'खड़े होकर काम'],
+        ['Heavy physical work', 'भारी शारीरिक काम'],
+        ['Driving', 'गाड़ी चलाना'],
+        ['Housework', 'घर का काम'],
+        ['Retired or not working', 'रिटायर हैं या काम नहीं करते'],
+      ],
+    ),
+    common_allergy: multiHi(
+      'Are you allergic to any medicines?',
+      'क्या आपको किसी दवा से एलर्जी है?',
+      'common_meds',
+      [
+        ['Penicillin or amoxicillin', 'पेनिसिलिन या एमोक्सिसिलिन'],
+        ['Aspirin or other painkillers', 'एस्पिरिन या दर्द की दूसरी दवाएँ'],
+        ['Some other medicine', 'कोई और दवा'],
+        ['No known allergies', 'कोई ज्ञात एलर्जी नहीं'],
+      ],
+    ),
+    common_meds: multiHi(
+      'Which medicines do you take regularly?',
+      'आप कौन-सी दवाएँ नियमित रूप से लेते हैं?',
+      HISTORY,
+      [
+        ['Painkillers', 'दर्द की दवाएँ'],
+        ['Blood pressure medicines', 'ब्लड प्रेशर की दवाएँ'],
+        ['Diabetes medicines', 'डायबिटीज़ की दवाएँ'],
+        ['Blood thinners', 'खून पतला करने की दवाएँ'],
+        ['Calcium or vitamin D', 'कैल्शियम या विटामिन D'],
+        ['None', 'कोई नहीं'],
+      ],
+    ),
+    common_history: multiHi(
+      'Have you ever had any of these conditions?',
+      'क्या आपको कभी इनमें से कोई बीमारी रही है?',
+      'end',
+      [
+        ['Diabetes', 'डायबिटीज़'],
+        ['High blood pressure', 'हाई ब्लड प्रेशर'],
+        ['Heart disease', 'दिल की बीमारी'],
+        ['Weak bones (osteoporosis)', 'कमज़ोर हड्डियाँ (ऑस्टियोपोरोसिस)'],
+        ['Arthritis', 'गठिया (आर्थराइटिस)'],
+        ['A broken bone in the past', 'पहले कभी हड्डी टूटी हो'],
+        ['None of these', 'इनमें से कोई नहीं'],
+      ],
+    ),
+
+    // Neck
+    neck_q1: singleHi('How long have you had neck pain?', 'आपको गर्दन में दर्द कब से है?', 'neck_q2', [
+      ['Less than 1 week', '1 हफ़्ते से कम'],
+      ['1–6 weeks', '1–6 हफ़्ते', 1],
+      ['6–12 weeks', '6–12 हफ़्ते', 2],
+      ['More than 3 months', '3 महीने से ज़्यादा', 3],
+    ]),
+    neck_q2: singleHi(
+      'How bad is the pain on a scale of 0 to 10?',
+      '0 से 10 के पैमाने पर दर्द कितना है?',
+      'neck_q3',
+      [
+        ['0–3, mild', '0–3, हल्का'],
+        ['4–6, moderate', '4–6, मध्यम', 2],
+        ['7–10, severe', '7–10, तेज़', 3],
+      ],
+    ),
+    neck_q3: multiHi('Do you have any of these?', 'क्या आपको इनमें से कुछ है?', 'neck_q4', [
+      ['Pain spreading to the arm', 'बाँह तक फैलता दर्द'],
+      ['Numbness or tingling in the hand', 'हाथ में सुन्नपन या झुनझुनी', 3],
+      ['A weak grip', 'हाथ की पकड़ कमज़ोर', 3],
+      ['Headache starting from the neck', 'गर्दन से शुरू होने वाला सिरदर्द'],
+      ['Dizziness on turning the head', 'सिर घुमाने पर चक्कर'],
+      ['None of these', 'इनमें से कोई नहीं'],
+    ]),
+    neck_q4: multiHi('What makes the pain worse?', 'दर्द किससे बढ़ता है?', 'neck_q5', [
+      ['Looking down at a phone', 'फ़ोन में नीचे देखने से'],
+      ['Long computer work', 'देर तक कंप्यूटर पर काम करने से'],
+      ['Sleeping on a high pillow', 'ऊँचे तकिये पर सोने से'],
+      ['Turning the head', 'सिर घुमाने से'],
+      ['Long drives', 'लंबी ड्राइविंग से'],
+    ]),
+    neck_q5: singleHi(
+      'Did the pain start after an injury?',
+      'क्या दर्द किसी चोट के बाद शुरू हुआ?',
+      TAIL,
+      [
+        ['No, it came on slowly', 'नहीं, धीरे-धीरे शुरू हुआ'],
+        ['Yes, after a fall', 'हाँ, गिरने के बाद'],
+        ['Yes, after a road accident', 'हाँ, सड़क दुर्घटना के बाद'],
+      ],
+    ),
+
+    // Low back
+    lbp_q1: singleHi(
+      'How long have you had low back pain?',
+      'कमर के निचले हिस्से में दर्द कब से है?',
+      'lbp_q2',
+      [
+        ['Less than 1 week', '1 हफ़्ते से कम'],
+        ['1–6 weeks', '1–6 हफ़्ते', 1],
+        ['6–12 weeks', '6–12 हफ़्ते', 2],
+        ['More than 3 months', '3 महीने से ज़्यादा', 3],
+      ],
+    ),
+    lbp_q2: singleHi('Where does the pain spread?', 'दर्द कहाँ तक फैलता है?', 'lbp_q3', [
+      ['It stays in the back', 'कमर में ही रहता है'],
+      ['Into the buttock', 'नितंब तक'],
+      ['Down one leg below the knee', 'एक पैर में घुटने के नीचे तक'],
+      ['Down both legs', 'दोनों पैरों में'],
+    ]),
+    lbp_q3: multiHi('Have you noticed any of these?', 'क्या आपने इनमें से कुछ महसूस किया है?', 'lbp_q4', [
+      ['Loss of bladder or bowel control', 'पेशाब या मल पर नियंत्रण न रहना', 5, RF],
+      ['Numbness around the groin or buttocks', 'जांघों के बीच या नितंबों के आसपास सुन्नपन', 5, RF],
+      ['Weakness in a leg', 'पैर में कमज़ोरी', 3],
+      ['Pain worse at night', 'रात में ज़्यादा दर्द', 2],
+      ['None of these', 'इनमें से कोई नहीं'],
+    ]),
+    lbp_q4: multiHi('What makes the back pain worse?', 'कमर का दर्द किससे बढ़ता है?', 'lbp_q5', [
+      ['Bending forward', 'आगे झुकने से'],
+      ['Sitting for long', 'देर तक बैठने से'],
+      ['Standing for long', 'देर तक खड़े रहने से'],
+      ['Lifting weights', 'वज़न उठाने से'],
+      ['Coughing or sneezing', 'खाँसने या छींकने से'],
+      ['Getting up in the morning', 'सुबह उठते समय'],
+    ]),
+    lbp_q5: singleHi('What have you tried so far?', 'आपने अब तक क्या आज़माया है?', TAIL, [
+      ['Nothing yet', 'अभी तक कुछ नहीं'],
+      ['Rest and painkillers', 'आराम और दर्द की दवा'],
+      ['Exercises', 'व्यायाम'],
+      ['A back belt', 'कमर की बेल्ट'],
+    ]),
+
+    // Shoulder
+    shoulder_q1: singleHi(
+      'How did the shoulder pain start?',
+      'कंधे का दर्द कैसे शुरू हुआ?',
+      'shoulder_q2',
+      [
+        ['Slowly, without an injury', 'धीरे-धीरे, बिना चोट के'],
+        ['After a fall or injury', 'गिरने या चोट लगने के बाद', 3],
+        ['After lifting something heavy', 'कुछ भारी उठाने के बाद', 2],
+      ],
+    ),
+    shoulder_q2: multiHi('Which movements are hard?', 'कौन-सी हरकतें करना मुश्किल है?', 'shoulder_q3', [
+      ['Raising the arm overhead', 'बाँह को सिर के ऊपर उठाना'],
+      ['Reaching behind the back', 'हाथ पीठ के पीछे ले जाना'],
+      ['Combing hair', 'बाल सँवारना'],
+      ['Lifting a bag', 'थैला उठाना'],
+      ['Lying on that side', 'उस तरफ़ करवट लेकर लेटना'],
+    ]),
+    shoulder_q3: singleHi('How stiff is the shoulder?', 'कंधा कितना जकड़ा हुआ है?', 'shoulder_q4', [
+      ['It moves freely', 'आराम से हिलता है'],
+      ['A little stiff', 'थोड़ा जकड़ा हुआ'],
+      ['Very stiff, I cannot lift the arm', 'बहुत जकड़ा, बाँह नहीं उठती'],
+    ]),
+    shoulder_q4: singleHi('Which shoulder hurts?', 'किस कंधे में दर्द है?', TAIL, [
+      ['Right', 'दायाँ'],
+      ['Left', 'बायाँ'],
+      ['Both', 'दोनों'],
+    ]),
+
+    // Knee
+    knee_q1: singleHi(
+      'How bad is the knee pain when you walk?',
+      'चलते समय घुटने में दर्द कितना होता है?',
+      'knee_q2',
+      [
+        ['Mild', 'हल्का', 1],
+        ['Moderate, I walk slowly', 'मध्यम, मैं धीरे चलता/चलती हूँ', 2],
+        ['Severe, I need support to walk', 'तेज़, चलने के लिए सहारा चाहिए', 3],
+      ],
+    ),
+    knee_q2: multiHi('Which of these do you have?', 'आपको इनमें से क्या-क्या है?', 'knee_q3', [
+      ['Swelling', 'सूजन'],
+      ['Stiffness in the morning', 'सुबह जकड़न'],
+      ['Clicking or grinding', 'चटकने या घिसने की आवाज़'],
+      ['The knee gives way', 'घुटना अचानक मुड़ जाता है'],
+      ['Pain on climbing stairs', 'सीढ़ियाँ चढ़ने पर दर्द'],
+      ['Pain on sitting cross-legged', 'पालथी मारकर बैठने पर दर्द'],
+    ]),
+    knee_q3: singleHi(
+      'Did the knee pain start after an injury?',
+      'क्या घुटने का दर्द किसी चोट के बाद शुरू हुआ?',
+      TAIL,
+      [
+        ['No, it came on slowly', 'नहीं, धीरे-धीरे शुरू हुआ'],
+        ['Yes, a twist during sport', 'हाँ, खेलते समय मुड़ने से'],
+        ['Yes, after a fall', 'हाँ, गिरने के बाद'],
+      ],
+    ),
+
+    // Hip
+    hip_q1: singleHi('Where exactly is the hip pain?', 'कूल्हे में दर्द ठीक कहाँ है?', 'hip_q2', [
+      ['In the groin', 'जांघ के जोड़ (ग्रोइन) में'],
+      ['On the outer side of the hip', 'कूल्हे के बाहरी हिस्से में'],
+      ['In the buttock', 'नितंब में'],
+    ]),
+    hip_q2: multiHi('Which activities are painful?', 'किन कामों में दर्द होता है?', 'hip_q3', [
+      ['Walking', 'चलना'],
+      ['Climbing stairs', 'सीढ़ियाँ चढ़ना'],
+      ['Putting on socks or shoes', 'मोज़े या जूते पहनना'],
+      ['Getting up from a chair', 'कुर्सी से उठना'],
+      ['Lying on that side', 'उस तरफ़ करवट लेकर लेटना'],
+    ]),
+    hip_q3: singleHi('How long have you had hip pain?', 'कूल्हे में दर्द कब से है?', TAIL, [
+      ['Less than 1 week', '1 हफ़्ते से कम'],
+      ['1–6 weeks', '1–6 हफ़्ते'],
+      ['6–12 weeks', '6–12 हफ़्ते'],
+      ['More than 3 months', '3 महीने से ज़्यादा'],
+    ]),
+
+    // Sports injury
+    sports_q1: singleHi(
+      'Which part of the body was injured?',
+      'शरीर का कौन-सा हिस्सा चोटिल हुआ?',
+      'sports_q2',
+      [
+        ['Ankle', 'टखना'],
+        ['Knee', 'घुटना'],
+        ['Shoulder', 'कंधा'],
+        ['Thigh or calf muscle', 'जांघ या पिंडली की माँसपेशी'],
+        ['Wrist or hand', 'कलाई या हाथ'],
+      ],
+    ),
+    sports_q2: singleHi(
+      'What happened right after the injury?',
+      'चोट लगने के तुरंत बाद क्या हुआ?',
+      'sports_q3',
+      [
+        ['I carried on playing', 'मैं खेलता/खेलती रहा/रही'],
+        ['I stopped because of pain', 'दर्द के कारण मुझे रुकना पड़ा', 2],
+        ['It swelled up quickly', 'जल्दी सूजन आ गई', 3],
+        ['I could not put weight on it', 'मैं उस पर वज़न नहीं डाल पाया/पाई', 4],
+      ],
+    ),
+    sports_q3: singleHi('When did the injury happen?', 'चोट कब लगी?', 'sports_q4', [
+      ['Today or yesterday', 'आज या कल'],
+      ['2–7 days ago', '2–7 दिन पहले'],
+      ['1–6 weeks ago', '1–6 हफ़्ते पहले'],
+      ['More than 6 weeks ago', '6 हफ़्ते से ज़्यादा पहले'],
+    ]),
+    sports_q4: multiHi('What have you done for it?', 'आपने इसके लिए क्या किया है?', TAIL, [
+      ['Rest', 'आराम'],
+      ['Ice packs', 'बर्फ़ से सिकाई'],
+      ['A bandage or brace', 'पट्टी या ब्रेस'],
+      ['Painkillers', 'दर्द की दवाएँ'],
+      ['Nothing yet', 'अभी तक कुछ नहीं'],
+    ]),
+
+    // After an operation
+    postsurg_q1: singleHi(
+      'What operation did you have?',
+      'आपका कौन-सा ऑपरेशन हुआ था?',
+      'postsurg_q2',
+      [
+        ['Knee replacement', 'घुटना बदलने का ऑपरेशन'],
+        ['Hip replacement', 'कूल्हा बदलने का ऑपरेशन'],
+        ['Spine surgery', 'रीढ़ की हड्डी का ऑपरेशन'],
+        ['Fixing a broken bone', 'टूटी हड्डी जोड़ने का ऑपरेशन'],
+        ['Ligament repair', 'लिगामेंट की मरम्मत'],
+      ],
+    ),
+    postsurg_q2: singleHi(
+      'How long ago was the operation?',
+      'ऑपरेशन कितने समय पहले हुआ था?',
+      'postsurg_q3',
+      [
+        ['Less than 2 weeks', '2 हफ़्ते से कम'],
+        ['2–6 weeks', '2–6 हफ़्ते'],
+        ['6–12 weeks', '6–12 हफ़्ते'],
+        ['More than 3 months', '3 महीने से ज़्यादा'],
+      ],
+    ),
+    postsurg_q3: multiHi('Which of these do you have now?', 'अभी आपको इनमें से क्या-क्या है?', TAIL, [
+      ['Stiffness', 'जकड़न'],
+      ['Swelling', 'सूजन'],
+      ['Weak muscles', 'कमज़ोर माँसपेशियाँ'],
+      ['Pain on moving', 'हिलाने पर दर्द'],
+      ['Trouble walking', 'चलने में परेशानी'],
+      ['None of these', 'इनमें से कोई नहीं'],
+    ]),
+
+    // After a stroke
+    stroke_q1: singleHi('When did the stroke happen?', 'स्ट्रोक कब हुआ था?', 'stroke_q2', [
+      ['Less than 1 month ago', '1 महीने से कम समय पहले'],
+      ['1–6 months ago', '1–6 महीने पहले'],
+      ['More than 6 months ago', '6 महीने से ज़्यादा पहले'],
+    ]),
+    stroke_q2: multiHi('Which parts are affected?', 'कौन-से अंग प्रभावित हैं?', 'stroke_q3', [
+      ['Right arm', 'दायाँ हाथ'],
+      ['Right leg', 'दायाँ पैर'],
+      ['Left arm', 'बायाँ हाथ'],
+      ['Left leg', 'बायाँ पैर'],
+      ['Speech', 'बोलना'],
+      ['Swallowing', 'निगलना'],
+    ]),
+    stroke_q3: singleHi('How do you move around now?', 'अभी आप कैसे चलते-फिरते हैं?', HISTORY, [
+      ['On my own', 'अपने आप'],
+      ['With a stick or walker', 'छड़ी या वॉकर के सहारे'],
+      ['With help from a person', 'किसी व्यक्ति की मदद से'],
+      ['In a wheelchair or bed', 'व्हीलचेयर में या बिस्तर पर'],
+    ]),
+
+    // Balance and falls
+    balance_q1: singleHi(
+      'How many times have you fallen in the last 6 months?',
+      'पिछले 6 महीनों में आप कितनी बार गिरे हैं?',
+      'balance_q2',
+      [
+        ['Not at all', 'एक बार भी नहीं'],
+        ['Once', 'एक बार'],
+        ['2–3 times', '2–3 बार'],
+        ['More than 3 times', '3 से ज़्यादा बार'],
+      ],
+    ),
+    balance_q2: multiHi('When do you feel unsteady?', 'आप कब लड़खड़ाते हैं?', 'balance_q3', [
+      ['Getting up from bed or a chair', 'बिस्तर या कुर्सी से उठते समय'],
+      ['Walking on uneven ground', 'ऊबड़-खाबड़ ज़मीन पर चलते समय'],
+      ['In the dark', 'अँधेरे में'],
+      ['Turning around', 'मुड़ते समय'],
+      ['On stairs', 'सीढ़ियों पर'],
+    ]),
+    balance_q3: singleHi(
+      'Do you use anything to help you walk?',
+      'क्या आप चलने के लिए किसी सहारे का इस्तेमाल करते हैं?',
+      HISTORY,
+      [
+        ['No', 'नहीं'],
+        ['A stick', 'छड़ी'],
+        ['A walker', 'वॉकर'],
+      ],
+    ),
+
+    // Long-lasting pain
+    chronic_q1: singleHi('How long have you had this pain?', 'यह दर्द आपको कब से है?', 'chronic_q2', [
+      ['3–6 months', '3–6 महीने'],
+      ['6–12 months', '6–12 महीने'],
+      ['1–5 years', '1–5 साल'],
+      ['More than 5 years', '5 साल से ज़्यादा'],
+    ]),
+    chronic_q2: multiHi('Where do you feel the pain?', 'दर्द कहाँ महसूस होता है?', 'chronic_q3', [
+      ['Neck', 'गर्दन'],
+      ['Back', 'पीठ'],
+      ['Shoulders', 'कंधे'],
+      ['Knees', 'घुटने'],
+      ['All over the body', 'पूरे शरीर में'],
+    ]),
+    chronic_q3: singleHi(
+      'How does the pain affect your sleep?',
+      'दर्द आपकी नींद पर कैसे असर डालता है?',
+      TAIL,
+      [
+        ['It does not', 'कोई असर नहीं'],
+        ['I wake up sometimes', 'कभी-कभी नींद खुल जाती है'],
+        ['I wake up every night', 'हर रात नींद खुल जाती है'],
+      ],
+    ),
+  },
+};

@@ -1,0 +1,36 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { parseErrorBody, request, stream } from '@/core/api/client';
+import type { ResourceQueryOptions } from '@/core/api/resource';
+
+import type { HealthGraphResponse, HealthGraphSummaryResponse } from './graphTypes';
+import { normalizeGraphResponse, normalizeSummaryResponse } from './normalizeGraph';
+
+/** The data-cache key of the read: the whole reply, shared by Home and the graph screen. */
+export const VELTOGRAPH_QUERY_KEY = ['veltograph'] as const;
+
+/** Reads the patient's health graph, normalised (see normalizeGraph). */
+export async function getVeltoGraph(): Promise<HealthGraphResponse> {
+  return normalizeGraphResponse(await request<unknown>('/api/veltograph', { method: 'GET' }));
+}
+
+/** Asks the server for a new summary of the graph. May take long. */
+export async function postVeltoGraphSummary(): Promise<HealthGraphSummaryResponse> {
+  return normalizeSummaryResponse(
+    await request<unknown>('/api/veltograph/summary', { method: 'POST' }),
+  );
+}
+
+/**
+ * Asks the server to build the graph again from the consultation history; read the graph
+ * again to see the result. Any 2xx reply is success: its body is not read, so a body that is not
+ * JSON does not turn work the server has done into a failure.
+ */
+export async function postVeltoGraphBuildFromHistory(): Promise<void> {
+  const response = await stream('/api/veltograph/build-from-history', { method: 'POST' });
+  if (!response.ok) throw await parseErrorBody(response);
+}
+
+export function useVeltoGraph(options?: ResourceQueryOptions<HealthGraphResponse>) {
+  return useQuery({ ...options, queryKey: VELTOGRAPH_QUERY_KEY, queryFn: getVeltoGraph });
+}

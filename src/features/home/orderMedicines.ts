@@ -1,0 +1,143 @@
+import { ApiError, request } from '@/core/api/client';
+import { jsonBody } from '@/core/api/resource';
+import { openUrl } from '@/core/platform/linking';
+import { appendUploadFile } from '@/core/platform/upload';
+
+// Reading medicine names from a prescription on the server, and searching each at the shop.
+
+/** The file to upload: where it lies, its MIME type and its file name. */
+export type PrescriptionFilePart = {
+  uri: string;
+  type: string;
+  name: string;
+  /** Web preview only: the browser's File, which the browser's form sends. */
+  webFile?: Blob;
+};
+
+export type MedicineExtractionResponse = { medicines: string[] };
+
+/** The document picker's filter and the check before any upload. No size limit applies. */
+export const ACCEPTED_PRESCRIPTION_TYPES = [
+  'application/pdf',
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+] as const;
+
+export function isAcceptedPrescriptionType(type: string): boolean {
+  return (ACCEPTED_PRESCRIPTION_TYPES as readonly string[]).includes(type);
+}
+
+const EXTRACT_PATH = '/api/order-medicines/extract';
+
+export function extractMedicinesFromPrescriptionId(prescriptionId: string): Promise<unknown> {
+  return request<unknown>(EXTRACT_PATH, { method: 'POST', body: jsonBody({ prescriptionId }) });
+}
+
+/**
+ * Sends the file as the one multipart part "file". The HTTP client reads the file itself and
+ * writes the multipart type with its boundary; the repeat after a 401 sends the same form.
+ */
+export async function extractMedicinesFromFile(file: PrescriptionFilePart): Promise<unknown> {
+  const form = new FormData();
+  await appendUploadFile(form, 'file', {
+    uri: file.uri,
+    name: file.name,
+    mimeType: file.type,
+    ...(file.webFile ? { webFile: file.webFile } : {}),
+  });
+  return request<unknown>(EXTRACT_PATH, { method: 'POST', body: form });
+}
+
+/** Thrown for a reply without a `medicines` list: it reads as a failed extraction. */
+export class UnreadableExtractionError extends Error {
+  override readonly name = 'UnreadableExtractionError';
+}
+
+/**
+ * The medicine names of an extraction reply. Entries that are not texts are dropped (the list
+ * screen could not draw them); a reply without a list is an error. The result may be empty.
+ */
+export function medicinesFromReply(reply: unknown): string[] {
+  const list =
+    typeof reply === 'object' && reply !== null && !Array.isArray(reply)
+      ? (reply as { medicines?: unknown }).medicines
+      : undefined;
+  if (!Array.isArray(list)) throw new UnreadableExtractionError('The reply holds no medicines.');
+  return list.filter((name): name is string => typeof name === 'string');
+}
+
+/** The message of an `ApiError` as it came, or the given text for any other failure. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof ApiError ? error.message : fallback;
+}
+
+export type SavedPrescriptionRow = {
+  id: string;
+  conversationTitle: string | null;
+  createdAt: string;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function listOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/**
+ * Pending and approved prescriptions together, newest consultation first; an entry whose
+ * `conversationStartedAt` cannot be read goes last. Entries without an id cannot be extracted
+ * from and are left out.
+ */
+export function savedPrescriptionRows(dashboard: unknown): SavedPrescriptionRow[] {
+  const source = isRecord(dashboard) ? dashboard : {};
+  const joined = [...listOf(source.pendingReview), ...listOf(source.approved)].filter(
+    (p) => typeof p.id === 'string' && p.id !== '',
+  );
+  const startedAt = (p: Record<string, unknown>) =>
+    typeof p.conversationStartedAt === 'string' ? Date.parse(p.conversationStartedAt) : NaN;
+  const keyed = joined.map((p, index) => ({ p, index, time: startedAt(p) }));
+  keyed.sort((a, b) => {
+    const aBad = Number.isNaN(a.time);
+    const bBad = Number.isNaN(b.time);
+    if (aBad || bBad) return aBad === bBad ? a.index - b.index : aBad ? 1 : -1;
+    return b.time - a.time || a.index - b.index;
+  });
+  return keyed.map(({ p }) => ({
+    id: p.id as string,
+    conversationTitle: typeof p.conversationTitle === 'string' ? p.conversationTitle : null,
+    createdAt: typeof p.createdAt === 'string' ? p.createdAt : '',
+  }));
+}
+
+/** The trimmed title, or null when it is missing or blank (the row then shows a fixed text). */
+export function rowTitle(title: string | null): string | null {
+  const trimmed = title?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+/** The shop's search address: HTTPS on its web host, the path "/s/" and the one key "q". */
+export const BLINKIT_SEARCH_BASE = 'https://blinkit.com/s/?q=';
+
+/**
+ * The search address for a medicine name, or null when nothing is left after trimming or the
+ * name cannot be encoded (a lone surrogate). The name is one URI component, so "&", "#", "?"
+ * and "/" stay inside `q`, and a space is %20.
+ */
+export function blinkitSearchUrl(name: string): string | null {
+  const trimmed = typeof name === 'string' ? name.trim() : '';
+  if (trimmed === '') return null;
+  try {
+    return `${BLINKIT_SEARCH_BASE}${encodeURIComponent(trimmed)}`;
+  } catch {
+    return null;
+  }
+}
+
+/** Opens the shop's search for a name outside the app; waits for nothing, reports nothing. */
+export function openBlinkitMedicineSearch(name: string): void {
+  const url = blinkitSearchUrl(name);
+  if (url) void openUrl(url);
+}

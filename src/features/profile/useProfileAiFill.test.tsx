@@ -1,0 +1,71 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { deferred, json } from '@/test/fakes/http';
+import { httpFake } from '@/test/kit';
+
+import { useProfileAiFill } from './useProfileAiFill';
+
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+  httpFake.install();
+});
+afterEach(() => {
+  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+});
+
+function setup() {
+  const applied: unknown[] = [];
+  const errors: (string | null)[] = [];
+  const hook = renderHook(() =>
+    useProfileAiFill({
+      applyUpdates: (updates) => applied.push(updates),
+      setError: (message) => errors.push(message),
+    }),
+  );
+  return { applied, errors, hook };
+}
+
+it('drops an older reply that arrives after a newer one, and stays busy until both end', async () => {
+  const older = deferred();
+  const newer = deferred();
+  httpFake.on('POST', '/api/profile/ai-fill', older.reply, newer.reply);
+  const { applied, hook } = setup();
+  let first: Promise<void> = Promise.resolve();
+  let second: Promise<void> = Promise.resolve();
+  act(() => {
+    first = hook.result.current.run('I live in Pune');
+    second = hook.result.current.run('I live in Mumbai');
+  });
+  await act(async () => {
+    newer.resolve(json(200, { updates: { city: 'Mumbai' } }));
+    await second;
+  });
+  expect(applied).toEqual([{ city: 'Mumbai' }]);
+  expect(hook.result.current.busy).toBe(true);
+
+  await act(async () => {
+    older.resolve(json(200, { updates: { city: 'Pune' } }));
+    await first;
+  });
+  expect(applied).toEqual([{ city: 'Mumbai' }]);
+  expect(hook.result.current.busy).toBe(false);
+});
+
+it.each([
+  ['a thrown error object', new Error('offline'), 'offline'],
+  ['a server error', json(500, { error: { message: 'Fill is down.' } }), 'Fill is down.'],
+])('reports %s by its message, after clearing the old one', async (_name, reply, message) => {
+  httpFake.on('POST', '/api/profile/ai-fill', reply);
+  const { applied, errors, hook } = setup();
+  await act(() => hook.result.current.run('  something  '));
+  expect(errors).toEqual([null, message]);
+  expect(applied).toEqual([]);
+  expect(httpFake.calls[0]?.body).toBe(JSON.stringify({ transcript: 'something' }));
+});
+
+it('does nothing at all for a blank text', async () => {
+  const { errors, hook } = setup();
+  await act(() => hook.result.current.run('   '));
+  expect(httpFake.calls).toHaveLength(0);
+  expect(errors).toEqual([]);
+});

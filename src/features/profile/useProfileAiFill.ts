@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { postProfileAiFill } from '@/core/api';
+
+import { createFillSequencer } from './profileForm';
+
+export type AiFillHandlers = {
+  /** Merges a reply's `updates` (unchecked outside input) into the form as it stands now. */
+  applyUpdates: (updates: unknown) => void;
+  /** Sets the editor's one message; null clears it. */
+  setError: (message: string | null) => void;
+};
+
+/**
+ * Runs AI fills of the editor's form. Fills may overlap (the typed path waits for `busy`, the
+ * microphone does not): `busy` stays on while any runs, and a reply to a request sent before one
+ * whose reply was already applied is dropped, so an older answer never overwrites a newer one.
+ */
+export function useProfileAiFill(handlers: AiFillHandlers) {
+  const [busy, setBusy] = useState(false);
+  const latest = useRef(handlers);
+  useEffect(() => {
+    latest.current = handlers;
+  });
+  const mounted = useRef(true);
+  const fills = useRef(createFillSequencer());
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (text: string) => {
+    const transcript = text.trim();
+    if (transcript === '') return;
+    latest.current.setError(null);
+    setBusy(true);
+    const ticket = fills.current.begin();
+    try {
+      const reply: unknown = await postProfileAiFill(transcript);
+      // Once the editor has gone (a save closed it), a late reply has nowhere to go.
+      if (!mounted.current || !fills.current.accept(ticket)) return;
+      const updates =
+        typeof reply === 'object' && reply !== null
+          ? (reply as { updates?: unknown }).updates
+          : null;
+      latest.current.applyUpdates(updates);
+    } catch (failure) {
+      if (mounted.current) {
+        latest.current.setError(failure instanceof Error ? failure.message : 'AI fill failed.');
+      }
+    } finally {
+      const stillRunning = fills.current.end();
+      if (mounted.current) setBusy(stillRunning);
+    }
+  }, []);
+
+  return { busy, run };
+}

@@ -1,0 +1,5 @@
+export { ChipMultiSelect, type ChipMultiSelectProps } from './ChipMultiSelect';
+export { CollapsibleSection, type CollapsibleSectionProps } from './CollapsibleSection';
+export { HeightFtInPicker, type HeightFtInPickerProps } from './HeightFtInPicker';
+export { ReadOnlyBadge, type ReadOnlyBadgeProps } from './ReadOnlyBadge';
+export { SegmentedPills, type SegmentedPillsProps } from './SegmentedPills';

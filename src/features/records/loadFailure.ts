@@ -1,0 +1,20 @@
+import { ApiError } from '@/core/api';
+
+/** Shown for a failure that carries no message of the server's own (no network, a bad reply). */
+export const LOAD_FAILED_FALLBACK = 'Could not load this. Check your connection and try again.';
+
+/** What a failed first load says: the server's own message unchanged, else a fixed line. */
+export function loadFailureMessage(error: unknown): string {
+  if (error instanceof ApiError) return error.message;
+  return LOAD_FAILED_FALLBACK;
+}
+
+type QueryLike = { isError: boolean; data: unknown };
+
+/**
+ * A first load that failed (after the cache's retry) with nothing held. Data held from an
+ * earlier read stays on screen when a later read fails, so that case is no failure here.
+ */
+export function firstLoadFailed(query: QueryLike): boolean {
+  return query.isError && query.data === undefined;
+}

@@ -1,0 +1,78 @@
+import type { RecordedFile, Recording } from '@/core/platform/recorder';
+
+import { fileSystemFake } from './fileSystem';
+
+export type { RecordedFile, Recording } from '@/core/platform/recorder';
+
+export type FakeRecording = Recording & {
+  uri: string;
+  startedAt: number;
+  /** How many times stopAndUnload was called. */
+  stopCalls: number;
+  stopped: boolean;
+};
+
+/**
+ * The microphone and recorder. Each recording writes `nextBytes` (by default 3,000 bytes) to
+ * its file when it stops; a test can refuse the permission or make starting or stopping fail.
+ */
+export const recorderFake = {
+  permission: true,
+  /** Makes the permission request itself reject. */
+  failPermission: false,
+  failStart: false,
+  failStop: false,
+  /** The recorder gives no file. */
+  noFile: false,
+  nextBytes: 3_000,
+  permissionRequests: 0,
+  recordings: [] as FakeRecording[],
+  last(): FakeRecording | undefined {
+    return this.recordings[this.recordings.length - 1];
+  },
+  /** Recordings not stopped yet. */
+  running(): FakeRecording[] {
+    return this.recordings.filter((r) => !r.stopped);
+  },
+  reset(): void {
+    this.permission = true;
+    this.failPermission = false;
+    this.failStart = false;
+    this.failStop = false;
+    this.noFile = false;
+    this.nextBytes = 3_000;
+    this.permissionRequests = 0;
+    this.recordings = [];
+  },
+};
+
+export async function requestMicrophonePermission(): Promise<boolean> {
+  recorderFake.permissionRequests += 1;
+  if (recorderFake.failPermission) throw new Error('Permission request failed');
+  return recorderFake.permission;
+}
+
+export async function startRecording(): Promise<Recording> {
+  if (recorderFake.failStart) throw new Error('Recorder failed to start');
+  const index = recorderFake.recordings.length + 1;
+  let result: Promise<RecordedFile> | null = null;
+  const recording: FakeRecording = {
+    uri: `file:///cache/recording-${index}.m4a`,
+    startedAt: Date.now(),
+    stopCalls: 0,
+    stopped: false,
+    stopAndUnload() {
+      recording.stopCalls += 1;
+      result ??= (async () => {
+        recording.stopped = true;
+        if (recorderFake.failStop) throw new Error('Recorder failed to stop');
+        if (recorderFake.noFile) return { uri: null, durationMs: Date.now() - recording.startedAt };
+        fileSystemFake.files.set(recording.uri, new Uint8Array(recorderFake.nextBytes));
+        return { uri: recording.uri, durationMs: Date.now() - recording.startedAt };
+      })();
+      return result;
+    },
+  };
+  recorderFake.recordings.push(recording);
+  return recording;
+}
