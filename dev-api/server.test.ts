@@ -2,12 +2,10 @@
  * @jest-environment node
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createDevApi } from './server';
+import { rawRequest, listenDevApi } from './testServer';
 
 // The web app's folder sits beside a file that must never be served.
 const root = mkdtempSync(join(tmpdir(), 'dev-api-static-'));
@@ -17,38 +15,14 @@ writeFileSync(join(staticDir, 'index.html'), '<html>app</html>');
 writeFileSync(join(root, 'secret.txt'), 'not for the browser');
 
 const lines: string[] = [];
-const { server } = createDevApi({ staticDir, log: (line) => lines.push(line) });
-let port = 0;
+const api = listenDevApi({ staticDir, log: (line) => lines.push(line) });
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
-});
-
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  rmSync(root, { recursive: true, force: true });
-});
-
-type Reply = { status: number; headers: Record<string, unknown>; text: string };
+afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 // The raw path goes out as written: fetch would resolve its dot segments first.
-function get(path: string, headers: Record<string, string> = {}) {
-  return new Promise<Reply>((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          text: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
+async function get(path: string, headers: Record<string, string> = {}) {
+  const reply = await rawRequest({ host: '127.0.0.1', port: api.port, path, headers });
+  return { status: reply.status, headers: reply.headers, text: reply.body.toString('utf8') };
 }
 
 it.each(['/api/conversations/%E0%A4%A', '/api/diet-charts/%zz'])(

@@ -1,12 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const DEMO = { email: 'demo@veltoplus.example', password: 'demo-password-1' };
-
-async function presetStore(page: Page, entries: Record<string, string>) {
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) window.sessionStorage.setItem(key, value);
-  }, entries);
-}
+import { DEMO, presetStore, signInAs } from './support';
 
 /** Where each Tab press lands: whether it is visible, and inside a hidden part of the page. */
 async function tabStops(page: Page, count: number) {
@@ -95,12 +89,7 @@ test('the login password names its autofill token', async ({ page }) => {
 test("on a tab other than Home, no keyboard stop lands on Home's hidden controls", async ({
   page,
 }) => {
-  await presetStore(page, { app_launched_before: 'true' });
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByLabel('Sign in', { exact: true }).click();
-  await expect(page.getByTestId('tab-Consults')).toBeVisible();
+  await signInAs(page, DEMO, {}, 'tab-Consults');
   // Home is drawn first, so its controls are in the page when another tab is chosen.
   await page.waitForTimeout(500);
   await page.getByTestId('tab-Consults').click();

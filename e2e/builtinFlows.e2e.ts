@@ -1,22 +1,19 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-const DEMO = { email: 'demo@veltoplus.example', password: 'demo-password-1' };
-const SHOTS = 'test-results/builtinFlows';
+import {
+  agreeAndPick,
+  back,
+  DEMO,
+  guided,
+  openRoute,
+  option,
+  question,
+  requestsTo,
+  score,
+  signInAs,
+} from './support';
 
-/** Preferences the app keeps in the secure store, which the web build keeps in sessionStorage. */
-async function signIn(page: Page, store: Record<string, string> = {}) {
-  await page.addInitScript(
-    (values) => {
-      for (const [key, value] of Object.entries(values)) window.sessionStorage.setItem(key, value);
-    },
-    { app_launched_before: 'true', ...store },
-  );
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByLabel('Sign in', { exact: true }).click();
-  await expect(page.getByTestId('tab-Home')).toBeVisible();
-}
+const SHOTS = 'test-results/builtinFlows';
 
 /** Home's specialty tile, its sheet, then Start. */
 async function startFromHome(page: Page, fieldId: string) {
@@ -25,33 +22,8 @@ async function startFromHome(page: Page, fieldId: string) {
   await page.getByTestId('specialty-sheet-start').click();
 }
 
-const guided = (page: Page) => page.getByTestId('consult-guided-questionnaire');
-const option = (page: Page, label: string) =>
-  guided(page).getByText(label, { exact: true }).first();
-const question = (page: Page) => page.getByTestId('flow-question');
-const score = (page: Page) => page.getByTestId('flow-score');
 const flags = (page: Page) => page.getByTestId('flow-flags');
 const proceed = (page: Page) => page.getByTestId('flow-continue').click();
-// The native stack's header back link; its name follows the screen below.
-const back = (page: Page) => page.getByRole('link', { name: /(, back|Go back)$/ });
-
-async function agreeAndPick(page: Page, language: string, agree = 'Agree') {
-  await expect(page.getByTestId('consult-guided-disclaimer')).toBeVisible();
-  await page.getByRole('button', { name: agree }).click();
-  await expect(question(page)).toBeVisible();
-  await option(page, language).click();
-}
-
-/** Requests of one method to one path, as the page sends them. */
-function requestsTo(page: Page, method: string, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === method && new URL(request.url()).pathname === path) {
-      seen.push(request);
-    }
-  });
-  return seen;
-}
 
 /** The intake rides on the chat's first stream request, once the chat has opened. */
 async function firstIntake(page: Page, streams: Request[]): Promise<Record<string, unknown>> {
@@ -62,7 +34,7 @@ async function firstIntake(page: Page, streams: Request[]): Promise<Record<strin
 test('1. general physician in English: a walk to the end with Other, Back and a red flag', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInAs(page);
   const flowLoads = requestsTo(page, 'GET', '/api/consultation/flow');
   const streams = requestsTo(page, 'POST', '/api/chat/stream');
   await startFromHome(page, 'general_physician');
@@ -151,7 +123,7 @@ test('1. general physician in English: a walk to the end with Other, Back and a 
 test('2. in Hindi: physiotherapy’s own Hindi throughout, then general physician’s tables', async ({
   page,
 }) => {
-  await signIn(page, { patient_app_locale: 'hi' });
+  await signInAs(page, DEMO, { patient_app_locale: 'hi' });
   const flowLoads = requestsTo(page, 'GET', '/api/consultation/flow');
   const streams = requestsTo(page, 'POST', '/api/chat/stream');
   await startFromHome(page, 'physiotherapy');
@@ -245,14 +217,13 @@ test('2. in Hindi: physiotherapy’s own Hindi throughout, then general physicia
 test('3. Skip half-way through a built-in flow hands over the answers in answer order', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInAs(page);
   const streams = requestsTo(page, 'POST', '/api/chat/stream');
-  await page.evaluate(() =>
-    (window as unknown as { __e2eNavigate: (n: string, p?: object) => void }).__e2eNavigate(
-      'ConsultGuided',
-      { fieldId: 'gynecology', fieldName: 'Gynecology', fieldNameHi: 'स्त्री रोग' },
-    ),
-  );
+  await openRoute(page, 'ConsultGuided', {
+    fieldId: 'gynecology',
+    fieldName: 'Gynecology',
+    fieldNameHi: 'स्त्री रोग',
+  });
   await agreeAndPick(page, 'English');
   await option(page, 'Periods').click();
   await option(page, 'A late or missed period').click();
@@ -300,7 +271,7 @@ test('3. Skip half-way through a built-in flow hands over the answers in answer 
 });
 
 test('4. the guided screens in the rose theme', async ({ page }) => {
-  await signIn(page, { patient_app_locale: 'hi', patient_app_theme: 'rose' });
+  await signInAs(page, DEMO, { patient_app_locale: 'hi', patient_app_theme: 'rose' });
   await startFromHome(page, 'physiotherapy');
   await agreeAndPick(page, 'हिंदी', 'सहमत हूँ');
   await option(page, 'घुटने में दर्द').click();

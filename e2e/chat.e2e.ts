@@ -1,21 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-const DEMO = { email: 'demo@veltoplus.example', password: 'demo-password-1' };
+import { createConversation, DEMO, HEADACHE_INTAKE, openRoute, signInAs } from './support';
+
 const SHOTS = 'test-results/chat';
-
-const INTAKE = {
-  field: 'general_physician',
-  answers: { __speak_language__: 'English', main_symptom: 'Headache' },
-  severityScore: 3,
-  redFlags: [],
-  preferredLanguage: 'en',
-};
-
-async function presetStore(page: Page, entries: Record<string, string>) {
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) window.sessionStorage.setItem(key, value);
-  }, entries);
-}
 
 /**
  * The seeded consultations name their files on dev-api's usual port; this run's dev-api
@@ -37,43 +24,8 @@ async function routeSeedFiles(page: Page, outsideRequests: string[]) {
     );
 }
 
-async function signIn(page: Page, theme: 'default' | 'rose' = 'default') {
-  await presetStore(page, { app_launched_before: 'true', patient_app_theme: theme });
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByLabel('Sign in', { exact: true }).click();
-  await expect(page.getByTestId('tab-Home')).toBeVisible();
-}
-
-async function apiToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post('/api/auth/login', {
-    data: { username: DEMO.email, password: DEMO.password },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { token: string }).token;
-}
-
-async function createConversation(request: APIRequestContext, fieldId: string): Promise<string> {
-  const token = await apiToken(request);
-  const reply = await request.post('/api/conversations', {
-    data: { specialtyFieldId: fieldId },
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { conversation: { id: string } }).conversation.id;
-}
-
-async function open(page: Page, name: string, params?: object) {
-  await page.evaluate(
-    ([route, routeParams]) =>
-      (window as unknown as { __e2eNavigate: (n: string, p?: object) => void }).__e2eNavigate(
-        route as string,
-        routeParams as object | undefined,
-      ),
-    [name, params] as const,
-  );
-}
+const signIn = (page: Page, theme: 'default' | 'rose' = 'default') =>
+  signInAs(page, DEMO, { patient_app_theme: theme });
 
 const status = (page: Page) => page.getByTestId('chat-status-text');
 
@@ -88,7 +40,7 @@ async function send(page: Page, text: string) {
 
 async function openNewChat(page: Page, request: APIRequestContext, fieldId = 'general_physician') {
   const conversationId = await createConversation(request, fieldId);
-  await open(page, 'Chat', { conversationId });
+  await openRoute(page, 'Chat', { conversationId });
   await expect(page.getByTestId('composer-voice')).toBeVisible();
   return conversationId;
 }
@@ -108,7 +60,7 @@ test('from the intake: the card, the pending reply, the reply with its prompt, t
 }) => {
   await signIn(page);
   const conversationId = await createConversation(request, 'general_physician');
-  await open(page, 'Chat', { conversationId, pendingIntake: INTAKE });
+  await openRoute(page, 'Chat', { conversationId, pendingIntake: HEADACHE_INTAKE });
   await expect(page.getByTestId('intake-card')).toContainText('Started consultation');
   await expect(page.getByTestId('typing-dots')).toBeVisible();
   await expect(status(page)).toHaveText('Doctor is replying…');
@@ -123,7 +75,7 @@ test('from the intake: the card, the pending reply, the reply with its prompt, t
   await page.getByTestId('satisfaction-yes').click();
   await expect(page.getByText('Satisfied with this assessment?')).toHaveCount(0);
 
-  await open(page, 'Tabs', { screen: 'Consults' });
+  await openRoute(page, 'Tabs', { screen: 'Consults' });
   await expect(page.getByText('General physician consultation').first()).toBeVisible();
 });
 
@@ -143,7 +95,7 @@ test('a skipped intake: one card, saying the questionnaire was skipped', async (
     preferredLanguage: 'en',
     profilePreferredLanguageAtSkip: 'en',
   };
-  await open(page, 'Chat', { conversationId, pendingIntake: skipped });
+  await openRoute(page, 'Chat', { conversationId, pendingIntake: skipped });
   await expect(page.getByText(/Since when have you noticed this/)).toBeVisible();
   await expect(status(page)).toHaveText('Ready', { timeout: 20_000 });
   await expect(page.getByTestId('intake-card')).toHaveCount(1);
@@ -183,6 +135,20 @@ test('send text, stop a reply, replay a finished one', async ({ page, request })
   await expect(page.getByText('Reply failed. Tap to retry.')).toHaveCount(0);
 });
 
+test('going back during a reply ends its stream', async ({ page, request }) => {
+  await signIn(page);
+  await openNewChat(page, request);
+  const aborted: string[] = [];
+  page.on('requestfailed', (r) => {
+    if (r.url().endsWith('/api/chat/stream')) aborted.push(r.failure()?.errorText ?? '');
+  });
+  await send(page, '#fault:silence are you there?');
+  await expect(page.getByTestId('composer-streaming')).toBeVisible();
+  await page.getByRole('link', { name: /back/i }).click();
+  await expect(page.getByTestId('composer-streaming')).toHaveCount(0);
+  await expect.poll(() => aborted.length).toBe(1);
+});
+
 test('a failed reply and its retry, for a message and for the intake', async ({
   page,
   request,
@@ -219,13 +185,16 @@ test('a failed reply and its retry, for a message and for the intake', async ({
   page.on('request', (r) => {
     if (r.url().endsWith('/api/chat/stream')) bodies.push(r.postDataJSON());
   });
-  await open(page, 'Chat', { conversationId, pendingIntake: INTAKE });
+  await openRoute(page, 'Chat', { conversationId, pendingIntake: HEADACHE_INTAKE });
   await expect(page.getByText('Reply failed. Tap to retry.')).toBeVisible();
   await expect(page.getByTestId('intake-card')).toHaveCount(1);
   await page.getByTestId('reply-retry').click();
   await expect(page.getByText(/Thank you for answering the questions/)).toBeVisible();
   await expect(page.getByTestId('intake-card')).toHaveCount(1);
-  expect(bodies.map((b) => (b as { intake?: unknown }).intake)).toEqual([INTAKE, INTAKE]);
+  expect(bodies.map((b) => (b as { intake?: unknown }).intake)).toEqual([
+    HEADACHE_INTAKE,
+    HEADACHE_INTAKE,
+  ]);
 });
 
 test('a failed load says so, and its retry brings the conversation', async ({ page }) => {
@@ -235,7 +204,7 @@ test('a failed load says so, and its retry brings the conversation', async ({ pa
     (route) => route.fulfill({ status: 500, body: '{"message":"down"}' }),
     { times: 2 },
   );
-  await open(page, 'Chat', { conversationId: 'conv-chat-files' });
+  await openRoute(page, 'Chat', { conversationId: 'conv-chat-files' });
   await expect(page.getByText('Could not load this consultation.')).toBeVisible();
   await expect(page.getByText("Hello — I'm your Tobrenix physician assistant.")).toHaveCount(0);
   await page.getByTestId('chat-load-retry').click();
@@ -271,7 +240,7 @@ test('physiotherapy: the video carousel under the reply opens a checked watch pa
   page,
 }) => {
   await signIn(page);
-  await open(page, 'Chat', { conversationId: 'conv-chat-physio' });
+  await openRoute(page, 'Chat', { conversationId: 'conv-chat-physio' });
   await send(page, 'It hurts when I climb stairs');
   const carousel = page.getByTestId('exercise-videos');
   await expect(carousel).toBeVisible({ timeout: 20_000 });
@@ -298,7 +267,7 @@ test('dietician: preparing, ready, and the link to the diet charts; a failed sav
   page,
 }) => {
   await signIn(page);
-  await open(page, 'Chat', { conversationId: 'conv-chat-diet' });
+  await openRoute(page, 'Chat', { conversationId: 'conv-chat-diet' });
   await send(page, '#fault:diet-save a plan please');
   await expect(page.getByText('Preparing your diet chart')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('chat-error')).toHaveText('Conversation not found.', {
@@ -318,7 +287,7 @@ test('a past consultation: newest at the bottom, medicines bold, its files drawn
   page,
 }) => {
   await signIn(page);
-  await open(page, 'Chat', { conversationId: 'conv-chat-files' });
+  await openRoute(page, 'Chat', { conversationId: 'conv-chat-files' });
   const first = page.getByText(/Dry cough for ten days/);
   const last = page.getByText(/Your vitamin D is low/);
   await expect(last).toBeVisible();
@@ -330,7 +299,7 @@ test('a past consultation: newest at the bottom, medicines bold, its files drawn
   await expect(page.getByTestId('attachment-file-tile')).toContainText('PDF · 1.9 MB');
   await expect(page.getByTestId('attachment-audio-chip')).toBeVisible();
 
-  await open(page, 'Chat', { conversationId: 'conv-chat-outside' });
+  await openRoute(page, 'Chat', { conversationId: 'conv-chat-outside' });
   await expect(page.getByTestId('attachment-file-tile')).toContainText('mole.jpg');
   await expect(page.getByTestId('attachment-image')).toHaveCount(0);
 });
@@ -338,11 +307,11 @@ test('a past consultation: newest at the bottom, medicines bold, its files drawn
 for (const theme of ['default', 'rose'] as const) {
   test(`the chat in the ${theme} theme`, async ({ page, request }) => {
     await signIn(page, theme);
-    await open(page, 'Chat', { conversationId: 'conv-chat-files' });
+    await openRoute(page, 'Chat', { conversationId: 'conv-chat-files' });
     await expect(page.getByTestId('attachment-image')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/chat-past-${theme}.png` });
 
-    await open(page, 'Chat', { conversationId: 'conv-chat-physio' });
+    await openRoute(page, 'Chat', { conversationId: 'conv-chat-physio' });
     await send(page, 'Knee again');
     await expect(page.getByTestId('exercise-videos')).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: `${SHOTS}/chat-physio-${theme}.png` });

@@ -1,40 +1,30 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { expect, test, type Page } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
 
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import {
+  acceptDialogs,
+  createConversation,
+  DEMO,
+  HEADACHE_INTAKE,
+  openRoute,
+  signInAs,
+} from './support';
+
 // Chromium's fake microphone (a tone) with the permission granted. The options replace the
-// configuration's launch options, so they name its browser and flags again.
+// configuration's launch options, so they start from its browser and flags.
 test.use({
   permissions: ['microphone'],
   launchOptions: {
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
     ],
   },
 });
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-}
-
-const DEMO = { email: 'demo@veltoplus.example', password: 'demo-password-1' };
 const SHOTS = 'test-results/chatExtras';
 
 /** A solid-colour PNG of the given size, small enough to send and real enough to draw. */
@@ -67,55 +57,8 @@ const PDF = Buffer.from(
   'latin1',
 );
 
-const INTAKE = {
-  field: 'general_physician',
-  answers: { __speak_language__: 'English', main_symptom: 'Headache' },
-  severityScore: 3,
-  redFlags: [],
-  preferredLanguage: 'en',
-};
-
-async function apiToken(request: APIRequestContext): Promise<string> {
-  const login = await request.post('/api/auth/login', {
-    data: { username: DEMO.email, password: DEMO.password },
-  });
-  expect(login.ok()).toBe(true);
-  return (await login.json()).token as string;
-}
-
-async function newConversation(request: APIRequestContext, fieldId = 'general_physician') {
-  const token = await apiToken(request);
-  const reply = await request.post('/api/conversations', {
-    data: { specialtyFieldId: fieldId },
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(reply.status()).toBe(201);
-  return (await reply.json()).conversation.id as string;
-}
-
-async function signIn(page: Page, store: Record<string, string> = {}) {
-  await page.addInitScript(
-    (values) => {
-      for (const [key, value] of Object.entries(values)) window.sessionStorage.setItem(key, value);
-    },
-    { app_launched_before: 'true', ...store },
-  );
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByLabel('Sign in', { exact: true }).click();
-  await expect(page.getByTestId('tab-Home')).toBeVisible();
-}
-
 async function openChat(page: Page, params: object) {
-  await page.evaluate(
-    (routeParams) =>
-      (window as unknown as { __e2eNavigate: (n: string, p?: object) => void }).__e2eNavigate(
-        'Chat',
-        routeParams,
-      ),
-    params,
-  );
+  await openRoute(page, 'Chat', params);
   await expect(
     page.getByTestId('composer-voice').or(page.getByTestId('composer-streaming')),
   ).toBeVisible();
@@ -125,16 +68,6 @@ async function openChat(page: Page, params: object) {
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${SHOTS}/${name}` });
-}
-
-/** Browser alerts of one button: their texts, each accepted. */
-function collectAlerts(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
 }
 
 /** The run has ended: the composer has given back its voice or keyboard face. */
@@ -160,9 +93,9 @@ test.describe('attachments', () => {
     page,
     request,
   }) => {
-    const alerts = collectAlerts(page);
-    const conversationId = await newConversation(request);
-    await signIn(page);
+    const alerts = acceptDialogs(page);
+    const conversationId = await createConversation(request);
+    await signInAs(page);
     await openChat(page, { conversationId });
 
     // The caption starts as the typed draft.
@@ -249,9 +182,9 @@ test.describe('attachments', () => {
     page,
     request,
   }) => {
-    const alerts = collectAlerts(page);
-    const conversationId = await newConversation(request);
-    await signIn(page);
+    const alerts = acceptDialogs(page);
+    const conversationId = await createConversation(request);
+    await signInAs(page);
     await openChat(page, { conversationId });
     await page.getByTestId('composer-type').click();
     await page.getByTestId('composer-input').fill('keep this draft');
@@ -279,8 +212,8 @@ test.describe('attachments', () => {
     page,
     request,
   }) => {
-    const conversationId = await newConversation(request);
-    await signIn(page);
+    const conversationId = await createConversation(request);
+    await signInAs(page);
     await openChat(page, { conversationId });
     const tile = page.getByTestId('composer-attach');
     const box = (await tile.boundingBox())!;
@@ -298,9 +231,9 @@ test.describe('voice notes', () => {
     page,
     request,
   }) => {
-    const alerts = collectAlerts(page);
-    const conversationId = await newConversation(request);
-    await signIn(page);
+    const alerts = acceptDialogs(page);
+    const conversationId = await createConversation(request);
+    await signInAs(page);
     await openChat(page, { conversationId });
     const posts: string[] = [];
     page.on('request', (r) => {
@@ -336,6 +269,29 @@ test.describe('voice notes', () => {
     expect(sent.attachment.fileName).toMatch(/^voice-\d+\.m4a$/);
     expect(sent.attachment.base64.length).toBeGreaterThan(100);
     expect(alerts).toEqual([]);
+
+    // Under the dimmed overlay the conversation takes no keyboard stop: Enter on a covered
+    // Play would speak into the recording.
+    const status = page.getByTestId('chat-status-text');
+    await expect(status).toHaveText(/^(Ready|Speaking…)$/);
+    if ((await status.textContent()) === 'Speaking…') {
+      await page.getByTestId('strip-stop-audio').click();
+    }
+    await expect(status).toHaveText('Ready');
+    await page.waitForTimeout(300);
+    await page.getByTestId('composer-mic').click();
+    await expect(page.getByTestId('composer-recording')).toBeVisible();
+    const stops: string[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''),
+      );
+    }
+    expect(stops).toContain('dictation-dismiss-overlay');
+    expect(stops).not.toContain('reply-play');
+    await page.getByTestId('composer-cancel-recording').click();
+    await expect(page.getByTestId('reply-play')).toBeVisible();
   });
 });
 
@@ -344,9 +300,9 @@ test.describe('header menu and next steps', () => {
     page,
     request,
   }) => {
-    const alerts = collectAlerts(page);
-    const conversationId = await newConversation(request);
-    await signIn(page);
+    const alerts = acceptDialogs(page);
+    const conversationId = await createConversation(request);
+    await signInAs(page);
     await openChat(page, { conversationId });
     const pill = page.getByTestId('chat-status-pill');
     await expect(page.getByTestId('chat-header-title')).toContainText('Consultation');
@@ -388,9 +344,9 @@ test.describe('header menu and next steps', () => {
     page,
     request,
   }) => {
-    const alerts = collectAlerts(page);
-    const conversationId = await newConversation(request, 'dietician');
-    await signIn(page);
+    const alerts = acceptDialogs(page);
+    const conversationId = await createConversation(request, 'dietician');
+    await signInAs(page);
     await openChat(page, { conversationId });
     await page.getByTestId('composer-type').click();
     await page.getByTestId('composer-input').fill('I want to lose weight');
@@ -413,10 +369,10 @@ test.describe('header menu and next steps', () => {
     page,
     request,
   }) => {
-    const alerts = collectAlerts(page);
-    const conversationId = await newConversation(request);
-    await signIn(page);
-    await openChat(page, { conversationId, pendingIntake: INTAKE });
+    const alerts = acceptDialogs(page);
+    const conversationId = await createConversation(request);
+    await signInAs(page);
+    await openChat(page, { conversationId, pendingIntake: HEADACHE_INTAKE });
     await page.getByTestId('satisfaction-yes').click({ timeout: 20_000 });
     const sheet = page.getByTestId('next-step-sheet');
     await expect(sheet.getByText('What would you like to do next?')).toBeVisible();
@@ -437,10 +393,10 @@ test.describe('header menu and next steps', () => {
     page,
     request,
   }) => {
-    const alerts = collectAlerts(page);
-    const conversationId = await newConversation(request);
-    await signIn(page);
-    await openChat(page, { conversationId, pendingIntake: INTAKE });
+    const alerts = acceptDialogs(page);
+    const conversationId = await createConversation(request);
+    await signInAs(page);
+    await openChat(page, { conversationId, pendingIntake: HEADACHE_INTAKE });
     await page.getByTestId('satisfaction-yes').click({ timeout: 20_000 });
     await page.getByTestId('next-step-prescription').click();
     await expect(page.getByTestId('next-step-sheet')).toBeHidden();
@@ -455,7 +411,7 @@ test.describe('header menu and next steps', () => {
   });
 
   test('an approved prescription opens its detail with both ids', async ({ page }) => {
-    await signIn(page);
+    await signInAs(page);
     await openChat(page, { conversationId: 'conv-demo-headache' });
     const recap = page.getByTestId('care-recap-approved');
     await expect(recap).toBeVisible();
@@ -469,9 +425,9 @@ test.describe('header menu and next steps', () => {
 });
 
 test('the chat follow-ups in the rose theme', async ({ page, request }) => {
-  const conversationId = await newConversation(request);
-  await signIn(page, { patient_app_theme: 'rose' });
-  await openChat(page, { conversationId, pendingIntake: INTAKE });
+  const conversationId = await createConversation(request);
+  await signInAs(page, DEMO, { patient_app_theme: 'rose' });
+  await openChat(page, { conversationId, pendingIntake: HEADACHE_INTAKE });
   await page.getByTestId('satisfaction-yes').click({ timeout: 20_000 });
   await expect(page.getByText('What would you like to do next?')).toBeVisible();
   await shot(page, 'next-step-rose.png');
@@ -509,7 +465,7 @@ test('the chat follow-ups in the rose theme', async ({ page, request }) => {
 });
 
 test('the attachment menu and an approved recap in the default theme', async ({ page }) => {
-  await signIn(page);
+  await signInAs(page);
   await openChat(page, { conversationId: 'conv-demo-headache' });
   await expect(page.getByTestId('care-recap-approved')).toBeVisible();
   await shot(page, 'care-recap-approved-default.png');

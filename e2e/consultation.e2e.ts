@@ -1,56 +1,26 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 
-const DEMO = { email: 'demo@veltoplus.example', password: 'demo-password-1' };
+import {
+  agreeAndPick,
+  back,
+  DEMO,
+  openRoute,
+  option,
+  question,
+  requestsTo,
+  score,
+  signInAs,
+} from './support';
+
 const SHOTS = 'test-results/consultation';
 
 const CARDIOLOGY = { fieldId: 'cardiology', fieldName: 'Cardiology', fieldNameHi: 'हृदय रोग' };
 
-/** Preferences the app keeps in the secure store, which the web build keeps in sessionStorage. */
-async function presetStore(page: Page, entries: Record<string, string>) {
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) window.sessionStorage.setItem(key, value);
-  }, entries);
-}
-
-async function signIn(page: Page, store: Record<string, string> = {}) {
-  await presetStore(page, { app_launched_before: 'true', ...store });
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByLabel('Sign in', { exact: true }).click();
-  await expect(page.getByTestId('tab-Home')).toBeVisible();
-}
-
 // No control of a finished screen leads to these ids or to the picker.
-async function open(page: Page, name: string, params?: object) {
-  await page.evaluate(
-    ([route, routeParams]) =>
-      (window as unknown as { __e2eNavigate: (n: string, p?: object) => void }).__e2eNavigate(
-        route as string,
-        routeParams as object | undefined,
-      ),
-    [name, params] as const,
-  );
-}
-
-const guided = (page: Page) => page.getByTestId('consult-guided-questionnaire');
-const option = (page: Page, label: string) =>
-  guided(page).getByText(label, { exact: true }).first();
-const question = (page: Page) => page.getByTestId('flow-question');
-const score = (page: Page) => page.getByTestId('flow-score');
-// The native stack's header back link; its name follows the screen below.
-const back = (page: Page) => page.getByRole('link', { name: /(, back|Go back)$/ });
+const open = openRoute;
 
 // The chat's composer: present once the chat screen is up.
 const chatOpen = (page: Page) => page.getByTestId('composer-attach');
-
-function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === path) seen.push(request);
-  });
-  return seen;
-}
 
 /** What the chat sends first: the intake of the hand-over rides on its first stream request. */
 async function firstStreamBody(page: Page, streams: Request[]): Promise<Record<string, any>> {
@@ -59,15 +29,8 @@ async function firstStreamBody(page: Page, streams: Request[]): Promise<Record<s
   return streams[0]!.postDataJSON();
 }
 
-const conversationPosts = (page: Page) => requestsTo(page, '/api/conversations');
-const streamPosts = (page: Page) => requestsTo(page, '/api/chat/stream');
-
-async function agreeAndPick(page: Page, language: string, agree = 'Agree') {
-  await expect(page.getByTestId('consult-guided-disclaimer')).toBeVisible();
-  await page.getByRole('button', { name: agree }).click();
-  await expect(question(page)).toBeVisible();
-  await option(page, language).click();
-}
+const conversationPosts = (page: Page) => requestsTo(page, 'POST', '/api/conversations');
+const streamPosts = (page: Page) => requestsTo(page, 'POST', '/api/chat/stream');
 
 /** A walk to the end: chest pain, its spread (a red flag), one associated sign, no history. */
 async function walkToEnd(page: Page) {
@@ -85,7 +48,7 @@ async function walkToEnd(page: Page) {
 test('1. cardiology in English: the walk, its score and red flags, and the hand-over', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInAs(page);
   const posts = conversationPosts(page);
   const streams = streamPosts(page);
   // Hold the questionnaire a moment so its spinner can be seen.
@@ -186,7 +149,7 @@ test('1. cardiology in English: the walk, its score and red flags, and the hand-
 });
 
 test('2. Hindi chosen in the English app, then Skip', async ({ page }) => {
-  await signIn(page);
+  await signInAs(page);
   const streams = streamPosts(page);
   await open(page, 'ConsultGuided', CARDIOLOGY);
   await agreeAndPick(page, 'Hindi');
@@ -206,7 +169,7 @@ test('2. Hindi chosen in the English app, then Skip', async ({ page }) => {
 });
 
 test('3. the Hindi app: the flow’s Hindi where it has it, English where not', async ({ page }) => {
-  await signIn(page, { patient_app_locale: 'hi' });
+  await signInAs(page, DEMO, { patient_app_locale: 'hi' });
   const streams = streamPosts(page);
   await open(page, 'ConsultGuided', CARDIOLOGY);
   await agreeAndPick(page, 'अंग्रेज़ी', 'सहमत हूँ');
@@ -254,7 +217,7 @@ test('3. the Hindi app: the flow’s Hindi where it has it, English where not', 
 
 test.describe('4. loads', () => {
   test('a specialty without a questionnaire, and Go back', async ({ page }) => {
-    await signIn(page);
+    await signInAs(page);
     await open(page, 'ConsultGuided', { fieldId: 'orthopedics', fieldName: 'Orthopedics' });
     await expect(page.getByTestId('consult-guided-error')).toContainText(
       'No questionnaire is available for this specialty.',
@@ -271,7 +234,7 @@ test.describe('4. loads', () => {
     test(`the ${fault} fault is a failed load`, async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await signIn(page);
+      await signInAs(page);
       await open(page, 'ConsultGuided', { fieldId: `cardiology#fault:${fault}` });
       await expect(page.getByTestId('consult-guided-error')).toContainText(message);
       await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
@@ -280,7 +243,7 @@ test.describe('4. loads', () => {
   }
 
   test('no-start completes right after the language answer', async ({ page }) => {
-    await signIn(page);
+    await signInAs(page);
     const posts = conversationPosts(page);
     const streams = streamPosts(page);
     await open(page, 'ConsultGuided', { fieldId: 'cardiology#fault:no-start' });
@@ -299,7 +262,7 @@ test.describe('4. loads', () => {
 
 test.describe('5. a failed hand-over', () => {
   test('a refusal shows the server’s message', async ({ page }) => {
-    await signIn(page);
+    await signInAs(page);
     await open(page, 'ConsultGuided', { fieldId: 'cardiology#fault:refuse' });
     await agreeAndPick(page, 'English');
     await walkToEnd(page);
@@ -312,7 +275,7 @@ test.describe('5. a failed hand-over', () => {
   });
 
   test('a network failure, then Try again with the first attempt’s score', async ({ page }) => {
-    await signIn(page);
+    await signInAs(page);
     const streams = streamPosts(page);
     await page.route('**/api/conversations', (route) => route.abort('internetdisconnected'));
     await open(page, 'ConsultGuided', CARDIOLOGY);
@@ -340,7 +303,7 @@ test.describe('5. a failed hand-over', () => {
 
 test.describe('6. leaving', () => {
   test('Back while a slow questionnaire loads: its reply changes nothing', async ({ page }) => {
-    await signIn(page);
+    await signInAs(page);
     const reply = page.waitForResponse('**/api/consultation/flow?*', { timeout: 15_000 });
     await open(page, 'ConsultGuided', { fieldId: 'cardiology#fault:slow' });
     await expect(page.getByTestId('consult-guided-loading')).toBeVisible();
@@ -353,7 +316,7 @@ test.describe('6. leaving', () => {
   });
 
   test('Back during a held hand-over, then its release: Home stays, no chat', async ({ page }) => {
-    await signIn(page);
+    await signInAs(page);
     let release: () => Promise<void> = async () => undefined;
     const held = new Promise<void>((resolve) => {
       void page.route('**/api/conversations', (route: Route) => {
@@ -378,7 +341,7 @@ test.describe('6. leaving', () => {
 });
 
 test('7. the picker', async ({ page }) => {
-  await signIn(page);
+  await signInAs(page);
   const posts = conversationPosts(page);
   const streams = streamPosts(page);
   const loads: Request[] = [];
@@ -425,7 +388,7 @@ test('7. the picker', async ({ page }) => {
 test.describe('screenshots', () => {
   for (const theme of ['default', 'rose'] as const) {
     test(`the guided consultation and the picker in the ${theme} theme`, async ({ page }) => {
-      await signIn(page, { patient_app_theme: theme });
+      await signInAs(page, DEMO, { patient_app_theme: theme });
       await page.route('**/api/consultation/flow?*', async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 800));
         await route.continue();

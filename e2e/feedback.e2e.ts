@@ -1,13 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-const DEMO = { email: 'demo@veltoplus.example', password: 'demo-password-1' };
-const SHOTS = 'test-results/feedback';
+import { bearer, presetStore, sessionToken, signInAs } from './support';
 
-async function presetStore(page: Page, entries: Record<string, string>) {
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) window.sessionStorage.setItem(key, value);
-  }, entries);
-}
+const SHOTS = 'test-results/feedback';
 
 /**
  * A scripted stand-in for the browser's recogniser: on start it reports listening, an interim
@@ -71,15 +66,6 @@ async function removeRecognizer(page: Page) {
   });
 }
 
-async function signIn(page: Page) {
-  await presetStore(page, { app_launched_before: 'true' });
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByLabel('Sign in', { exact: true }).click();
-  await expect(page.getByTestId('tab-Home')).toBeVisible();
-}
-
 async function openFeedback(page: Page) {
   await page.getByLabel('Give feedback').click();
   await expect(page.getByTestId('feedback-screen')).toBeVisible();
@@ -105,9 +91,8 @@ async function answerChoices(page: Page) {
 }
 
 async function storedFeedback(page: Page): Promise<unknown[]> {
-  const token = await page.evaluate(() => window.sessionStorage.getItem('patient_session_token'));
   const reply = await page.request.get('/api/feedback', {
-    headers: { Authorization: `Bearer ${token}` },
+    headers: bearer(await sessionToken(page)),
   });
   return ((await reply.json()) as { feedback: unknown[] }).feedback;
 }
@@ -115,7 +100,7 @@ async function storedFeedback(page: Page): Promise<unknown[]> {
 const isFeedbackPost = (r: Request) => r.method() === 'POST' && r.url().endsWith('/api/feedback');
 
 test('taps, typed text and one submission for a double click', async ({ page }) => {
-  await signIn(page);
+  await signInAs(page);
   await openFeedback(page);
   await expect(
     page.getByText("Hi Asha! I'd love your thoughts — it only takes a minute 💚"),
@@ -178,7 +163,7 @@ test('taps, typed text and one submission for a double click', async ({ page }) 
 
 test('the Hindi app shows Hindi texts and sends the English ones', async ({ page }) => {
   await presetStore(page, { patient_app_locale: 'hi' });
-  await signIn(page);
+  await signInAs(page);
   await openFeedback(page);
   await expect(page.getByTestId('feedback-question')).not.toHaveText(
     'How would you rate your overall experience with Tobrenix?',
@@ -193,7 +178,7 @@ test('the Hindi app shows Hindi texts and sends the English ones', async ({ page
 });
 
 test('a failed submission keeps the answers, and the next one is stored once', async ({ page }) => {
-  await signIn(page);
+  await signInAs(page);
   await openFeedback(page);
   await answerChoices(page);
   await page.getByTestId('feedback-input').fill('keep me #fault:http-500');
@@ -212,7 +197,7 @@ test('a failed submission keeps the answers, and the next one is stored once', a
 });
 
 test('Close sends nothing and leaves the flag unset', async ({ page }) => {
-  await signIn(page);
+  await signInAs(page);
   let posted = false;
   page.on('request', (r) => {
     if (isFeedbackPost(r)) posted = true;
@@ -228,7 +213,7 @@ test('Close sends nothing and leaves the flag unset', async ({ page }) => {
 test.describe('dictation', () => {
   test('on the open answer: live words, then appended after the typed text', async ({ page }) => {
     await scriptRecognizer(page, 'the reminders help me');
-    await signIn(page);
+    await signInAs(page);
     await openFeedback(page);
     await answerChoices(page);
     await page.getByTestId('feedback-input').fill('Typed first');
@@ -246,7 +231,7 @@ test.describe('dictation', () => {
 
   test('a refused recogniser shows nothing on the questionnaire', async ({ page }) => {
     await scriptRecognizer(page, 'unused', 'not-allowed');
-    await signIn(page);
+    await signInAs(page);
     await openFeedback(page);
     await answerChoices(page);
     await page.getByTestId('feedback-mic').click();
@@ -257,7 +242,7 @@ test.describe('dictation', () => {
 
   test('without a recogniser step 10 has no microphone', async ({ page }) => {
     await removeRecognizer(page);
-    await signIn(page);
+    await signInAs(page);
     await openFeedback(page);
     await answerChoices(page);
     await expect(page.getByTestId('feedback-mic')).toHaveCount(0);
@@ -275,7 +260,7 @@ test.describe('dictation in the profile editor', () => {
 
   test('a spoken description fills the form through the AI fill', async ({ page }) => {
     await scriptRecognizer(page, 'I live in Pune');
-    await signIn(page);
+    await signInAs(page);
     await openEditor(page);
     const fill = page.waitForRequest((r) => r.url().endsWith('/api/profile/ai-fill'));
     await page.getByTestId('voice-mic').click();
@@ -290,7 +275,7 @@ test.describe('dictation in the profile editor', () => {
 
   test('"not-allowed" shows the speech error', async ({ page }) => {
     await scriptRecognizer(page, 'unused', 'not-allowed');
-    await signIn(page);
+    await signInAs(page);
     await openEditor(page);
     await page.getByTestId('voice-mic').click();
     await expect(page.getByTestId('profile-edit-error')).toHaveText(
@@ -302,7 +287,7 @@ test.describe('dictation in the profile editor', () => {
     page,
   }) => {
     await removeRecognizer(page);
-    await signIn(page);
+    await signInAs(page);
     await openEditor(page);
     await expect(page.getByTestId('voice-mic')).toHaveCount(0);
     await expect(page.getByTestId('voice-mic-unsupported')).toHaveText(
@@ -313,7 +298,7 @@ test.describe('dictation in the profile editor', () => {
 
 test('the questionnaire in the rose theme', async ({ page }) => {
   await presetStore(page, { patient_app_theme: 'rose' });
-  await signIn(page);
+  await signInAs(page);
   await openFeedback(page);
   await page.screenshot({ path: `${SHOTS}/step1-rose.png` });
   await answerChoices(page);

@@ -1,48 +1,21 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-const DEMO = { email: 'demo@veltoplus.example', password: 'demo-password-1' };
-const EDGE = { email: 'edge@veltoplus.example', password: 'edge-password-1' };
+import { DEMO, EDGE, registerPatient, requestsTo, signInAs, type Account } from './support';
+
 const SHOTS = 'test-results/home';
 const SHOP = 'https://blinkit.com/s/?q=';
 
-type Account = { email: string; password: string };
-
 /** Signs in with preferences preset in the secure store (the web build's sessionStorage). */
-async function signIn(page: Page, account: Account, store: Record<string, string> = {}) {
-  await page.addInitScript(
-    (values) => {
-      for (const [key, value] of Object.entries(values)) window.sessionStorage.setItem(key, value);
-    },
-    { app_launched_before: 'true', ...store },
-  );
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByLabel('Sign in', { exact: true }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
+const signIn = (page: Page, account: Account, store: Record<string, string> = {}) =>
+  signInAs(page, account, store, 'home-screen');
 
-/** A new patient through the server's registration route: no profile, graph or history. */
-async function registerPatient(page: Page): Promise<Account> {
-  const email = `e2e-home-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const password = 'a-long-password';
-  const reply = await page.request.post('/api/auth/register', {
-    data: {
-      firstName: 'Nina',
-      lastName: 'Rao',
-      email,
-      phone: '+91 91234 56789',
-      password,
-      confirmPassword: password,
-      dateOfBirth: '1990-05-01',
-      gender: 'Female',
-      preferredLanguage: 'en',
-      acceptTerms: true,
-    },
+/** A new patient with no profile, graph or history. */
+const newPatient = (page: Page) =>
+  registerPatient(page.request, 'home', {
+    firstName: 'Nina',
+    lastName: 'Rao',
+    dateOfBirth: '1990-05-01',
   });
-  expect(reply.ok()).toBe(true);
-  return { email, password };
-}
 
 const card = (page: Page, id: string) => ({
   value: page.getByTestId(`home-card-${id}-value`),
@@ -73,15 +46,8 @@ async function expectGraphAt(page: Page, section: string) {
   }
 }
 
-function watchRequests(page: Page, method: string, path: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === method && new URL(request.url()).pathname === path) {
-      seen.push(request.url());
-    }
-  });
-  return seen;
-}
+const watchRequests = (page: Page, method: string, path: string): string[] =>
+  requestsTo(page, method, path, (request) => request.url());
 
 test.describe('demo patient', () => {
   test('six tiles, the risk banner, the pending card and no completion card', async ({ page }) => {
@@ -151,7 +117,7 @@ test.describe('demo patient', () => {
 });
 
 test('a newly registered patient sees the values for no data', async ({ page }) => {
-  await signIn(page, await registerPatient(page));
+  await signIn(page, await newPatient(page));
   // Registration fills five of the seventeen slots: names, birth date, gender and phone.
   await expect(page.getByTestId('home-completion-percent')).toHaveText('29% done');
   await expectCard(page, 'trend', 'Building…', 'Complete a consultation');
@@ -180,7 +146,7 @@ test.describe('every control lands on its route', () => {
   }
 
   test('the completion card opens ProfileEdit', async ({ page }) => {
-    await signIn(page, await registerPatient(page));
+    await signIn(page, await newPatient(page));
     await page.getByTestId('home-completion').click();
     await expect(screenOf(page, 'ProfileEdit', 'profile-edit-screen').first()).toBeVisible();
   });
@@ -471,7 +437,7 @@ test.describe('failure roads', () => {
 });
 
 test('a photo chosen on the profile screen shows in the avatar on Home', async ({ page }) => {
-  await signIn(page, await registerPatient(page));
+  await signIn(page, await newPatient(page));
   await page.getByTestId('home-avatar').click();
   const change = page.getByRole('button', { name: 'Change photo' });
   await expect(change.or(page.getByTestId('placeholder-ProfileMain')).first()).toBeVisible();
@@ -553,7 +519,7 @@ test.describe('screenshots', () => {
     });
 
     test(`Home of a new patient in the ${theme} theme`, async ({ page }) => {
-      await signIn(page, await registerPatient(page), { patient_app_theme: theme });
+      await signIn(page, await newPatient(page), { patient_app_theme: theme });
       await expect(page.getByTestId('home-completion')).toBeVisible();
       await scrollHome(page, 0.6);
       await page.screenshot({ path: `${SHOTS}/home-new-${theme}.png` });

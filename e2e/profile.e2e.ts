@@ -1,8 +1,17 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { colors, femaleColors } from '../src/core/theme/colors';
+import {
+  apiToken,
+  bearer,
+  DEMO,
+  openRoute,
+  requestsTo,
+  signInAs,
+  submitSignIn,
+  type Account,
+} from './support';
 
-const DEMO = { email: 'demo@veltoplus.example', password: 'demo-password-1' };
 const OTHER = { email: 'kiran@veltoplus.example', password: 'kiran-password-1' };
 const SLOW = { email: 'slow-profile@veltoplus.example', password: 'slow-password-1' };
 const FAILING = { email: 'failing-profile@veltoplus.example', password: 'failing-password-1' };
@@ -24,36 +33,19 @@ const DEMO_PROFILE = {
 };
 
 async function restoreDemo(request: APIRequestContext) {
-  const login = await request.post('/api/auth/login', {
-    data: { username: DEMO.email, password: DEMO.password },
-  });
-  expect(login.ok()).toBe(true);
-  const { token } = (await login.json()) as { token: string };
   const saved = await request.post('/api/profile', {
     data: DEMO_PROFILE,
-    headers: { Authorization: `Bearer ${token}` },
+    headers: bearer(await apiToken(request, DEMO)),
   });
   expect(saved.ok()).toBe(true);
 }
 
-async function presetStore(page: Page, entries: Record<string, string>) {
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) window.sessionStorage.setItem(key, value);
-  }, entries);
-}
-
-async function signIn(page: Page, who: { email: string; password: string }) {
-  await page.getByTestId('login-email').fill(who.email);
-  await page.getByTestId('login-password').fill(who.password);
-  await page.getByLabel('Sign in', { exact: true }).click();
+async function signIn(page: Page, who: Account) {
+  await submitSignIn(page, who);
   await expect(page.getByTestId('tab-Home')).toBeVisible();
 }
 
-async function start(page: Page, who = DEMO) {
-  await presetStore(page, { app_launched_before: 'true' });
-  await page.goto('/');
-  await signIn(page, who);
-}
+const start = (page: Page, who = DEMO) => signInAs(page, who);
 
 /** Opens the profile screen the way a patient would: Home's avatar, else Home's own link. */
 async function openProfile(page: Page) {
@@ -61,7 +53,7 @@ async function openProfile(page: Page) {
   const placeholder = page.getByTestId('placeholder-open-ProfileMain');
   if (await avatar.count()) await avatar.click();
   else if (await placeholder.count()) await placeholder.click();
-  else await page.evaluate(() => (window as any).__e2eNavigate('ProfileMain'));
+  else await openRoute(page, 'ProfileMain');
   await expect(page.getByTestId('profile-screen')).toBeVisible();
 }
 
@@ -76,13 +68,7 @@ const section = (page: Page, id: string) => page.getByTestId(`section-${id}-head
 
 /** The JSON bodies of the profile saves the page sends. */
 function recordSaves(page: Page): unknown[] {
-  const bodies: unknown[] = [];
-  page.on('request', (req: Request) => {
-    if (req.method() === 'POST' && new URL(req.url()).pathname === '/api/profile') {
-      bodies.push(req.postDataJSON());
-    }
-  });
-  return bodies;
+  return requestsTo(page, 'POST', '/api/profile', (req): unknown => req.postDataJSON());
 }
 
 test.describe('profile editor', () => {

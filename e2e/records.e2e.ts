@@ -1,56 +1,29 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-const DEMO = { email: 'demo@veltoplus.example', password: 'demo-password-1' };
-const EDGE = { email: 'edge@veltoplus.example', password: 'edge-password-1' };
+import {
+  acceptDialogs,
+  apiToken,
+  bearer,
+  DEMO,
+  EDGE,
+  registerPatient,
+  signInAs,
+  type Account,
+} from './support';
+
 const SHOTS = 'test-results/records';
 
 type Theme = 'default' | 'rose';
 
-async function openSignedIn(
-  page: Page,
-  who: { email: string; password: string },
-  theme: Theme = 'default',
-) {
-  await page.addInitScript((t) => {
-    window.sessionStorage.setItem('app_launched_before', 'true');
-    window.sessionStorage.setItem('patient_app_theme', t);
-  }, theme);
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(who.email);
-  await page.getByTestId('login-password').fill(who.password);
-  await page.getByLabel('Sign in', { exact: true }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
+const openSignedIn = (page: Page, who: Account, theme: Theme = 'default') =>
+  signInAs(page, who, { patient_app_theme: theme }, 'home-screen');
 
-/** A token of a session of its own, for changing the server's data behind the app's back. */
-async function apiToken(page: Page, who: { email: string; password: string }): Promise<string> {
-  const reply = await page.request.post('/api/auth/login', {
-    data: { username: who.email, password: who.password },
+const newPatient = (page: Page) =>
+  registerPatient(page.request, 'graph', {
+    firstName: 'Meera',
+    lastName: 'Iyer',
+    dateOfBirth: '1992-08-14',
   });
-  expect(reply.ok()).toBeTruthy();
-  return ((await reply.json()) as { token: string }).token;
-}
-
-async function registerPatient(page: Page): Promise<{ email: string; password: string }> {
-  const email = `e2e-graph-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const password = 'a-long-password';
-  const reply = await page.request.post('/api/auth/register', {
-    data: {
-      firstName: 'Meera',
-      lastName: 'Iyer',
-      email,
-      phone: '+91 91234 56789',
-      password,
-      confirmPassword: password,
-      dateOfBirth: '1992-08-14',
-      gender: 'Female',
-      preferredLanguage: 'en',
-      acceptTerms: true,
-    },
-  });
-  expect(reply.status()).toBe(201);
-  return { email, password };
-}
 
 /** Fails a request while `state.failing` holds; afterwards lets it through to dev-api. */
 function failWhile(state: { failing: boolean }, status = 503, message = 'Service is resting') {
@@ -62,16 +35,6 @@ const path =
   (p: string, withQuery = false) =>
   (url: URL) =>
     url.pathname === p && (withQuery ? url.search !== '' : url.search === '');
-
-/** Answers every browser dialog (alert, confirm) with OK and records its text. */
-function acceptDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
 
 const SECTION_TITLES = [
   'Conditions',
@@ -208,7 +171,7 @@ test.describe('health graph', () => {
   test('a registered patient: the empty view, then Build gives the graph with nine empty hints', async ({
     page,
   }) => {
-    const patient = await registerPatient(page);
+    const patient = await newPatient(page);
     await openSignedIn(page, patient);
     await page.getByTestId('tab-VeltoGraph').click();
     await expect(page.getByTestId('graph-empty')).toBeVisible();
@@ -308,9 +271,9 @@ test.describe('consultations', () => {
     ).toBeVisible();
 
     // Meanwhile the server updates the headache conversation (completing it again only moves its time).
-    const token = await apiToken(page, DEMO);
+    const token = await apiToken(page.request, DEMO);
     const patch = await page.request.patch('/api/conversations/conv-demo-headache', {
-      headers: { Authorization: `Bearer ${token}` },
+      headers: bearer(token),
       data: { action: 'complete' },
     });
     expect(patch.status()).toBe(204);
@@ -575,7 +538,7 @@ for (const theme of ['default', 'rose'] as const) {
 
 for (const theme of ['default', 'rose'] as const) {
   test(`the graph's empty and failed views in the ${theme} theme`, async ({ page }) => {
-    const patient = await registerPatient(page);
+    const patient = await newPatient(page);
     const state = { failing: true };
     await page.route(
       path('/api/conversations'),

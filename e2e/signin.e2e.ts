@@ -1,24 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const DEMO = { email: 'demo@veltoplus.example', password: 'demo-password-1' };
-
-// dev-api keeps its accounts for the whole run, so every registration needs its own address.
-function uniqueEmail(tag: string): string {
-  return `e2e-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-}
-
-/** Preferences the app keeps in the secure store, which the web build keeps in sessionStorage. */
-async function presetStore(page: Page, entries: Record<string, string>) {
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) window.sessionStorage.setItem(key, value);
-  }, entries);
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByLabel('Sign in', { exact: true }).click();
-}
+import { DEMO, presetStore, submitSignIn, uniqueEmail } from './support';
 
 async function fillRegistration(page: Page, email: string) {
   await page.getByTestId('register-firstName').fill('Meera');
@@ -73,7 +55,7 @@ test('registering a new patient, after a refused check, lands on the Home tab', 
 test('logging out returns to the login screen', async ({ page }) => {
   await presetStore(page, { app_launched_before: 'true' });
   await page.goto('/');
-  await signIn(page, DEMO.email, DEMO.password);
+  await submitSignIn(page, DEMO);
   await expectHomeTab(page);
 
   // Home's avatar (or, while Home is a stand-in, its link) opens the profile screen.
@@ -92,7 +74,7 @@ test('logging in with the demo patient lands on the Home tab and survives a relo
   await page.goto('/');
   await page.getByLabel('I already have an account — Login').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  await signIn(page, DEMO.email, DEMO.password);
+  await submitSignIn(page, DEMO);
   await expectHomeTab(page);
 
   await page.reload();
@@ -102,7 +84,7 @@ test('logging in with the demo patient lands on the Home tab and survives a relo
 test('a wrong password shows the message and keeps the fields', async ({ page }) => {
   await presetStore(page, { app_launched_before: 'true' });
   await page.goto('/');
-  await signIn(page, DEMO.email, 'not-the-password');
+  await submitSignIn(page, { ...DEMO, password: 'not-the-password' });
   await expect(page.getByTestId('login-error')).toHaveText('Invalid email or password.');
   await expect(page.getByTestId('login-email')).toHaveValue(DEMO.email);
   await page.screenshot({ path: 'test-results/login-error.png', fullPage: true });
@@ -111,7 +93,7 @@ test('a wrong password shows the message and keeps the fields', async ({ page })
 test('every route of the main stack can be reached from Home', async ({ page }) => {
   await presetStore(page, { app_launched_before: 'true' });
   await page.goto('/');
-  await signIn(page, DEMO.email, DEMO.password);
+  await submitSignIn(page, DEMO);
   await expectHomeTab(page);
 
   // A route's stand-in, or the screen that replaced it.
@@ -182,7 +164,7 @@ test.describe('screenshots', () => {
       await page.screenshot({ path: `test-results/register-${theme}.png`, fullPage: true });
 
       await page.getByTestId('register-sign-in').click();
-      await signIn(page, DEMO.email, DEMO.password);
+      await submitSignIn(page, DEMO);
       await expectHomeTab(page);
       await page.screenshot({ path: `test-results/tabs-${theme}.png` });
     });

@@ -1,43 +1,13 @@
 /**
  * @jest-environment node
  */
-import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { createDevApi } from '../server';
-import { issueSession } from '../session';
+import { jsonRequest, listenDevApi, type RawReply as Reply } from '../testServer';
 import { ATTACHMENT_MAX_BYTES, AUDIO_MAX_BYTES, checkStreamAttachment } from './attachments';
 
-const { server, state } = createDevApi({ log: () => {} });
-let base = '';
-let token = '';
+const api = listenDevApi({ patientId: 'patient-demo' });
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  token = issueSession(state, 'patient-demo').token;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-type Reply = { status: number; headers: Record<string, unknown>; body: Buffer };
-
-function call(method: string, path: string, body?: unknown, auth: string | null = token) {
-  const headers: Record<string, string> = {};
-  if (auth) headers.Authorization = `Bearer ${auth}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  return new Promise<Reply>((resolve, reject) => {
-    const req = httpRequest(base + path, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end(body === undefined ? undefined : Buffer.from(JSON.stringify(body)));
-  });
-}
+const call = (method: string, path: string, body?: unknown, auth: string | null = api.token) =>
+  jsonRequest(api.base + path, method, body, auth);
 
 const json = (reply: Reply) => JSON.parse(reply.body.toString('utf8'));
 const b64 = (bytes: number) => Buffer.alloc(bytes, 7).toString('base64');

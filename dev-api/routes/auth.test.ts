@@ -1,27 +1,18 @@
 /**
  * @jest-environment node
  */
-import type { AddressInfo } from 'node:net';
-
 import { loopbackFetch } from '../../src/test/loopbackFetch';
-import { createDevApi } from '../server';
+import { listenDevApi } from '../testServer';
 import { patients } from './auth';
 
-const { server, state } = createDevApi({ log: () => {} });
-let base = '';
-
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const api = listenDevApi();
+const { state } = api;
 
 async function call(method: string, path: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await loopbackFetch(base + path, {
+  const response = await loopbackFetch(api.base + path, {
     method,
     headers,
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),

@@ -1,45 +1,14 @@
 /**
  * @jest-environment node
  */
-import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { createDevApi } from '../server';
-import { issueSession } from '../session';
+import { jsonRequest, listenDevApi } from '../testServer';
 import { UNKNOWN_CONVERSATION_ID } from './chatStream';
 
-const { server, state } = createDevApi({ log: () => {} });
-let base = '';
-let token = '';
+const api = listenDevApi({ patientId: 'patient-demo' });
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  token = issueSession(state, 'patient-demo').token;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-type Reply = { status: number; type: string; body: Buffer };
-
-function send(method: string, path: string, body?: unknown) {
-  return new Promise<Reply>((resolve, reject) => {
-    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const req = httpRequest(base + path, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          type: res.headers['content-type'] ?? '',
-          body: Buffer.concat(chunks),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end(body === undefined ? undefined : JSON.stringify(body));
-  });
+async function send(method: string, path: string, body?: unknown) {
+  const reply = await jsonRequest(api.base + path, method, body, api.token);
+  return { status: reply.status, type: reply.headers['content-type'] ?? '', body: reply.body };
 }
 
 type Event = Record<string, any>;

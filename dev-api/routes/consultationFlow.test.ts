@@ -1,43 +1,14 @@
 /**
  * @jest-environment node
  */
-import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { createDevApi } from '../server';
-import { issueSession } from '../session';
+import { jsonRequest, replyJson, listenDevApi } from '../testServer';
 import { splitFaultedId } from './consultationFlow';
 
-const { server, state } = createDevApi({ log: () => {} });
-let base = '';
-let token = '';
+const api = listenDevApi({ patientId: 'patient-demo' });
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  token = issueSession(state, 'patient-demo').token;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-type Reply = { status: number; json: any };
-
-function call(method: string, path: string, body?: unknown, auth: string | null = token) {
-  const headers: Record<string, string> = {};
-  if (auth) headers.Authorization = `Bearer ${auth}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  return new Promise<Reply>((resolve, reject) => {
-    const req = httpRequest(base + path, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, json: text ? JSON.parse(text) : undefined });
-      });
-    });
-    req.on('error', reject);
-    req.end(body === undefined ? undefined : JSON.stringify(body));
-  });
+async function call(method: string, path: string, body?: unknown, auth: string | null = api.token) {
+  const reply = await jsonRequest(api.base + path, method, body, auth);
+  return { status: reply.status, json: replyJson(reply) };
 }
 
 const flowOf = (id: string) =>

@@ -1,36 +1,16 @@
 /**
  * @jest-environment node
  */
-import { get as httpGet } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { en } from '../../src/core/i18n/translations.en';
 import { hi } from '../../src/core/i18n/translations.hi';
-import { createDevApi } from '../server';
+import { jsonRequest, replyJson, listenDevApi } from '../testServer';
 
-const { server } = createDevApi({ log: () => {} });
-let base = '';
+const api = listenDevApi();
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-// Plain node HTTP (the test environment's fetch is the app's polyfill), and no Authorization
-// header: the app asks for these texts without a token.
-function get(path: string): Promise<{ status: number; json: Record<string, unknown> }> {
-  return new Promise((resolve, reject) => {
-    httpGet(base + path, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, json: text ? JSON.parse(text) : {} });
-      });
-    }).on('error', reject);
-  });
+// No Authorization header: the app asks for these texts without a token.
+async function get(path: string): Promise<{ status: number; json: Record<string, unknown> }> {
+  const reply = await jsonRequest(api.base + path, 'GET');
+  return { status: reply.status, json: replyJson(reply) ?? {} };
 }
 
 describe('GET /api/i18n', () => {

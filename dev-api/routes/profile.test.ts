@@ -1,39 +1,15 @@
 /**
  * @jest-environment node
  */
-import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { createDevApi } from '../server';
 import { issueSession } from '../session';
+import { jsonRequest, listenDevApi } from '../testServer';
 
-const { server, state } = createDevApi({ log: () => {} });
-let base = '';
+const api = listenDevApi();
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-type Reply = { status: number; text: string };
-
-function call(patientId: string, method: string, path: string, body?: unknown) {
-  const token = issueSession(state, patientId).token;
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  return new Promise<Reply>((resolve, reject) => {
-    const req = httpRequest(base + path, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
-      );
-    });
-    req.on('error', reject);
-    req.end(body === undefined ? undefined : JSON.stringify(body));
-  });
+async function call(patientId: string, method: string, path: string, body?: unknown) {
+  const token = issueSession(api.state, patientId).token;
+  const reply = await jsonRequest(api.base + path, method, body, token);
+  return { status: reply.status, text: reply.body.toString('utf8') };
 }
 
 const fill = (transcript: string) =>

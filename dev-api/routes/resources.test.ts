@@ -1,52 +1,29 @@
 /**
  * @jest-environment node
  */
-import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { createDevApi } from '../server';
 import { issueSession } from '../session';
+import { jsonRequest, rawRequest, listenDevApi, type RawReply } from '../testServer';
 import { patients } from './auth';
 import { conversationsTable } from './conversations';
 
-const { server, state } = createDevApi({ log: () => {} });
-let base = '';
-let token = '';
-
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  token = issueSession(state, 'patient-demo').token;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const api = listenDevApi({ patientId: 'patient-demo' });
+const { state } = api;
 
 type Reply = { status: number; type: string; text: string; json: Record<string, any> | undefined };
 
-// The test environment's fetch is the app's polyfill, so this talks HTTP with node itself.
-function send(method: string, url: string, headers: Record<string, string>, body?: Buffer) {
-  return new Promise<Reply>((resolve, reject) => {
-    const req = httpRequest(url, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('latin1');
-        const type = res.headers['content-type'] ?? '';
-        const json = type.includes('json') && text ? JSON.parse(text) : undefined;
-        resolve({ status: res.statusCode ?? 0, type, text, json });
-      });
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
+function read(reply: RawReply): Reply {
+  const text = reply.body.toString('latin1');
+  const type = reply.headers['content-type'] ?? '';
+  const json = type.includes('json') && text ? JSON.parse(text) : undefined;
+  return { status: reply.status, type, text, json };
 }
 
-function call(method: string, path: string, body?: unknown, auth: string | null = token) {
-  const headers: Record<string, string> = {};
-  if (auth) headers.Authorization = `Bearer ${auth}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const data = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
-  return send(method, base + path, headers, data);
+async function send(method: string, url: string, headers: Record<string, string>, body?: Buffer) {
+  return read(await rawRequest(url, { method, headers }, body));
+}
+
+async function call(method: string, path: string, body?: unknown, auth: string | null = api.token) {
+  return read(await jsonRequest(api.base + path, method, body, auth));
 }
 
 function upload(field: string, fileName: string, content: string) {
@@ -62,9 +39,9 @@ function upload(field: string, fileName: string, content: string) {
   ].join('\r\n');
   return send(
     'POST',
-    `${base}/api/profile/clinical-report`,
+    `${api.base}/api/profile/clinical-report`,
     {
-      Authorization: `Bearer ${token}`,
+      Authorization: `Bearer ${api.token}`,
       'Content-Type': `multipart/form-data; boundary=${boundary}`,
     },
     Buffer.from(form),

@@ -1,6 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import {
+  render,
+  renderHook,
+  type RenderHookOptions,
+  type RenderOptions,
+} from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { I18nProvider, type AppLocale } from '@/core/i18n';
@@ -60,11 +65,8 @@ export function TestProviders({
   );
 }
 
-/** Renders with a fresh query client, safe-area metrics and, when asked, navigation. */
-export function renderWithProviders(
-  ui: ReactElement,
-  options: ProviderOptions & Omit<RenderOptions, 'wrapper'> = {},
-) {
+/** The providers of the options around what a test renders, and the query client they hold. */
+function providersFor<T extends ProviderOptions>(options: T) {
   const {
     queryClient: given,
     retry,
@@ -72,7 +74,7 @@ export function renderWithProviders(
     withNavigation,
     themeStore,
     locale,
-    ...renderOptions
+    ...rest
   } = options;
   if (locale) localizationFake.setDeviceLanguage(locale === 'hi' ? 'hi-IN' : 'en-IN');
   const queryClient = given ?? createTestQueryClient(retry);
@@ -87,5 +89,23 @@ export function renderWithProviders(
       {children}
     </TestProviders>
   );
-  return { queryClient, ...render(ui, { wrapper, ...renderOptions }) };
+  return { queryClient, wrapper, rest };
+}
+
+/** Renders with a fresh query client, safe-area metrics and, when asked, navigation. */
+export function renderWithProviders(
+  ui: ReactElement,
+  options: ProviderOptions & Omit<RenderOptions, 'wrapper'> = {},
+) {
+  const { queryClient, wrapper, rest } = providersFor(options);
+  return { queryClient, ...render(ui, { wrapper, ...rest }) };
+}
+
+/** `renderHook` inside the same providers as `renderWithProviders`. */
+export function renderHookWithProviders<Result, Props>(
+  callback: (props: Props) => Result,
+  options: ProviderOptions & Omit<RenderHookOptions<Props>, 'wrapper'> = {},
+) {
+  const { queryClient, wrapper, rest } = providersFor(options);
+  return { queryClient, ...renderHook(callback, { wrapper, ...rest }) };
 }

@@ -1,24 +1,23 @@
 import { request as httpRequest } from 'node:http';
 
-/**
- * A `fetch` over node:http, for tests that run the real client against the development API on
- * loopback. The jest preset replaces the global fetch with the app runtime's, which needs the
- * native side; this one speaks plain HTTP and handles text bodies, which is all the API uses.
- */
-export function loopbackFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
-  const url = new URL(String(input));
-  if (url.protocol !== 'http:')
-    return Promise.reject(new TypeError('loopbackFetch speaks http only'));
+/** A request's headers as a plain record of lower-case names. */
+export function headersRecord(init?: HeadersInit): Record<string, string> {
   const headers: Record<string, string> = {};
-  new Headers(init.headers).forEach((value, name) => {
+  new Headers(init).forEach((value, name) => {
     headers[name] = value;
   });
-  const body = init.body;
-  if (body !== undefined && body !== null && typeof body !== 'string') {
-    return Promise.reject(new TypeError('loopbackFetch sends text bodies only'));
-  }
+  return headers;
+}
+
+/** One request over node:http, answered with the part of a fetch `Response` the client reads. */
+export function nodeHttpFetch(
+  url: string | URL,
+  method: string,
+  headers: Record<string, string>,
+  body?: string | Buffer,
+): Promise<Response> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method: init.method ?? 'GET', headers }, (res) => {
+    const req = httpRequest(url, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);
@@ -35,7 +34,24 @@ export function loopbackFetch(input: RequestInfo | URL, init: RequestInit = {}):
       });
     });
     req.on('error', () => reject(new TypeError('Network request failed')));
-    if (typeof body === 'string') req.write(body);
+    if (body !== undefined) req.write(body);
     req.end();
   });
+}
+
+/**
+ * A `fetch` over node:http, for tests that run the real client against the development API on
+ * loopback. The jest preset replaces the global fetch with the app runtime's, which needs the
+ * native side; this one speaks plain HTTP and handles text bodies, which is all the API uses.
+ */
+export function loopbackFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  const url = new URL(String(input));
+  if (url.protocol !== 'http:')
+    return Promise.reject(new TypeError('loopbackFetch speaks http only'));
+  const headers = headersRecord(init.headers);
+  const body = init.body;
+  if (body !== undefined && body !== null && typeof body !== 'string') {
+    return Promise.reject(new TypeError('loopbackFetch sends text bodies only'));
+  }
+  return nodeHttpFetch(url, init.method ?? 'GET', headers, body ?? undefined);
 }

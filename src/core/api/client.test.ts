@@ -1,5 +1,5 @@
 import { STORAGE_KEYS as K, tokenStore } from '@/core/session/tokenStore';
-import { deferred, httpFake, json, text } from '@/test/fakes/http';
+import { deferred, httpFake, json, text, withFakeServer } from '@/test/fakes/http';
 import { secureStoreFake } from '@/test/fakes/secureStore';
 
 import {
@@ -15,14 +15,7 @@ import {
 const BASE = 'https://api.example.test';
 const SESSION = { token: 'tok-1', expiresAt: '2030-01-01T00:00:00.000Z' };
 
-beforeEach(() => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
-  httpFake.install();
-});
-
-afterAll(() => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-});
+withFakeServer(BASE);
 
 async function signedIn(): Promise<void> {
   await tokenStore.set(SESSION);

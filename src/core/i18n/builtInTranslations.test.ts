@@ -18,9 +18,10 @@ function latinOutsideAllowedTerms(text: string): string[] {
 
 describe('the built-in text table', () => {
   // The 300 texts the app started with, and the screens' own since: the chat's load failure and
-  // stop control, Home's failed-read notice, and the order sheet's picker and camera failures.
-  it('holds the same 306 keys in both locales', () => {
-    expect(keys).toHaveLength(306);
+  // stop control and play names, Home's failed-read notice, and the order sheet's picker and
+  // camera failures.
+  it('holds the same 308 keys in both locales', () => {
+    expect(keys).toHaveLength(308);
     expect(Object.keys(hi).sort()).toEqual([...keys].sort());
   });
 

@@ -219,6 +219,9 @@ export const en = {
   // The chat's failed conversation load and the status strip's stop control.
   'consult.loadFailed': 'Could not load this consultation.',
   'consult.stopSpeakingAria': 'Stop the spoken reply',
+  // The play control of a reply and of a voice note, as the screen reader names it.
+  'consult.playAria': 'Play',
+  'consult.pauseAria': 'Pause',
 
   // The questionnaire of the guided consultation.
   'consultationFlow.skipToChat': 'Skip to voice chat',

@@ -206,6 +206,9 @@ export const hi: Record<TranslationKey, string> = {
   // The chat's failed conversation load and the status strip's stop control.
   'consult.loadFailed': 'यह परामर्श लोड नहीं हो सका।',
   'consult.stopSpeakingAria': 'बोला जा रहा जवाब रोकें',
+  // The play control of a reply and of a voice note, as the screen reader names it.
+  'consult.playAria': 'चलाएँ',
+  'consult.pauseAria': 'रोकें',
 
   'consultationFlow.skipToChat': 'छोड़ें और वॉइस चैट पर जाएँ',
   'consultationFlow.skipToChatAria': 'प्रश्नावली छोड़ें और वॉइस चैट पर जाएँ',

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { emitUnauthorized } from '@/core/api/client';
 import { createTestQueryClient } from '@/test/kit';
 import { appStateFake } from '@/test/fakes/appState';
-import { httpFake, json, type FakeReply } from '@/test/fakes/http';
+import { httpFake, json, type FakeReply, withFakeServer } from '@/test/fakes/http';
 import { secureStoreFake } from '@/test/fakes/secureStore';
 
 import {
@@ -19,14 +19,7 @@ import { STORAGE_KEYS as K, tokenStore } from './tokenStore';
 const BASE = 'https://api.example.test';
 const FAR = '2099-01-01T00:00:00.000Z';
 
-beforeEach(() => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
-  httpFake.install();
-});
-
-afterAll(() => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-});
+withFakeServer(BASE);
 
 function inSeconds(seconds: number): string {
   return new Date(Date.now() + seconds * 1000).toISOString();

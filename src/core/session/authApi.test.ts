@@ -1,5 +1,5 @@
 import { onUnauthorized, request } from '@/core/api/client';
-import { deferred, httpFake, json, text } from '@/test/fakes/http';
+import { deferred, httpFake, json, text, withFakeServer } from '@/test/fakes/http';
 import { secureStoreFake } from '@/test/fakes/secureStore';
 
 import {
@@ -17,14 +17,10 @@ import { STORAGE_KEYS as K, tokenStore } from './tokenStore';
 const BASE = 'https://api.example.test';
 const NEW_SESSION = { token: 'tok-2', expiresAt: '2031-01-01T00:00:00.000Z' };
 
-beforeEach(() => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
-  delete process.env.EXPO_PUBLIC_SESSION_REFRESH_MARGIN_SECONDS;
-  httpFake.install();
-});
+withFakeServer(BASE);
 
-afterAll(() => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+beforeEach(() => {
+  delete process.env.EXPO_PUBLIC_SESSION_REFRESH_MARGIN_SECONDS;
 });
 
 function inSeconds(seconds: number): string {

@@ -7,7 +7,7 @@ import { onUnauthorized, request } from '@/core/api/client';
 import { SESSION_CALL_TIMEOUT_MS } from '@/core/config';
 import { createTestQueryClient } from '@/test/kit';
 import { appStateFake } from '@/test/fakes/appState';
-import { httpFake, json, type FakeReply } from '@/test/fakes/http';
+import { httpFake, json, type FakeReply, withFakeServer } from '@/test/fakes/http';
 import { secureStoreFake } from '@/test/fakes/secureStore';
 
 import { AuthProvider, useAuth } from './AuthProvider';
@@ -18,17 +18,10 @@ const BASE = 'https://api.example.test';
 const FAR = '2099-01-01T00:00:00.000Z';
 const RENEWED = { token: 'tok-2', expiresAt: FAR };
 
-beforeEach(() => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
-  httpFake.install();
-});
+withFakeServer(BASE);
 
 afterEach(() => {
   jest.useRealTimers();
-});
-
-afterAll(() => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
 });
 
 function soon(): string {

@@ -3,51 +3,23 @@
  */
 // The real client against the local development API on loopback: sign in as the demo patient,
 // read something protected, let the token expire, watch exactly one refresh, sign out.
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { request } from '@/core/api/client';
+import { appAgainstDevApi } from '@/test/loopbackDevApi';
 import { loopbackFetch } from '@/test/loopbackFetch';
 
-import { createDevApi } from '../../../dev-api/server';
 import { sessions } from '../../../dev-api/session';
-import type { DevState } from '../../../dev-api/state';
 import { loginApi, logoutApi } from './authApi';
 import { tokenStore } from './tokenStore';
 
-let server: Server;
-let state: DevState;
-let base: string;
-const log: string[] = [];
-
-beforeAll(async () => {
-  const api = createDevApi({ staticDir: null, log: (line) => log.push(line) });
-  server = api.server;
-  state = api.state;
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  globalThis.fetch = appFetch;
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-const appFetch = globalThis.fetch;
-
-beforeEach(() => {
-  globalThis.fetch = loopbackFetch as typeof fetch;
-  process.env.EXPO_PUBLIC_API_BASE_URL = base;
-  log.length = 0;
-});
+const devApi = appAgainstDevApi();
+const { state, log } = devApi;
 
 function expireAllTokens(): void {
   for (const record of sessions(state).values()) record.expiresAtMs = Date.now() - 1000;
 }
 
 async function tokenCheckStatus(token: string): Promise<number> {
-  const response = await loopbackFetch(`${base}/api/auth/token`, {
+  const response = await loopbackFetch(`${devApi.base}/api/auth/token`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   return response.status;

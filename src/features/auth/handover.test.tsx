@@ -6,7 +6,7 @@ import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { AuthProvider, useAuth } from '@/core/session/AuthProvider';
 import { STORAGE_KEYS } from '@/core/session/tokenStore';
 import { biometricsFake, datePickerFake, renderWithProviders, secureStoreFake } from '@/test/kit';
-import { httpFake, json } from '@/test/fakes/http';
+import { httpFake, json, withFakeServer } from '@/test/fakes/http';
 
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
@@ -15,9 +15,9 @@ const BASE = 'https://api.example.test';
 const SESSION = { token: 'tok-new', expiresAt: '2099-01-01T00:00:00.000Z' };
 const EARLIER_PATIENT = ['profile'];
 
+withFakeServer(BASE);
+
 beforeEach(() => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
-  httpFake.install();
   // No biometric offer: the screens hand over straight away.
   biometricsFake.hardware = false;
   httpFake.on('GET', '/api/auth/token', (call) =>
@@ -25,10 +25,6 @@ beforeEach(() => {
       ? json(200, { patientId: 'patient-new' })
       : json(401, {}),
   );
-});
-
-afterAll(() => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
 });
 
 const navigation = { navigate: jest.fn(), replace: jest.fn() };

@@ -1,4 +1,4 @@
-import { appStateFake, httpFake, speechFake } from '@/test/fakes';
+import { appStateFake, httpFake, recorderFake, speechFake } from '@/test/fakes';
 import { json } from '@/test/fakes/http';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
@@ -436,6 +436,28 @@ describe('ChatScreen', () => {
       expect(chat.stream().abortCalls).toBeGreaterThan(0);
       expect(screen.getByText('Reply failed. Tap to retry.')).toBeTruthy();
       expect(screen.queryByTestId('chat-error')).toBeNull();
+    });
+
+    it('when the screen goes away without a blur, its run is aborted', async () => {
+      const chat = renderChat({ conversationId: 'c1' }, { seedCache: true });
+      await settle();
+      await typeAndSend('hello');
+      await chat.waitForStream();
+      chat.unmount();
+      await settle(8);
+      expect(chat.stream().abortCalls).toBeGreaterThan(0);
+    });
+
+    it('when the screen goes away without a blur, the microphone is closed', async () => {
+      const chat = renderChat({ conversationId: 'c1' }, { seedCache: true });
+      await settle();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('composer-mic'));
+      });
+      expect(recorderFake.running()).toHaveLength(1);
+      chat.unmount();
+      await settle();
+      expect(recorderFake.running()).toEqual([]);
     });
 
     it('dietician: preparing while the chart streams, then the saved banner and its link', async () => {

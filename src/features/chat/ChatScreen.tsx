@@ -34,6 +34,7 @@ import { useChatStyles } from './chatStyles';
 import { Composer, type ComposerLabels } from './Composer';
 import { MessageList, type MessageListLabels } from './MessageList';
 import { getPersona, profileStringToPatientGender } from './personas';
+import { OutOfReachScope } from './OutOfReachScope';
 import { PostAssessmentSheet } from './PostAssessmentSheet';
 import { PostPrescriptionCareRecap } from './PostPrescriptionCareRecap';
 import { doctorPortraitPathForFieldAndProfile } from './portraits';
@@ -59,6 +60,8 @@ const STAGE_KEYS = {
 // The recording overlay sits above the diet-chart card; on Android drawing order follows
 // elevation before zIndex, so it needs an elevation above the card's own.
 const OVERLAY_ELEVATION = { elevation: 12 };
+// The upper area's content, in a scope the recording overlay can take out of reach.
+const UPPER_CONTENT = { flex: 1 };
 
 export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) {
   const t = useT();
@@ -165,7 +168,15 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
       }),
     [stopAllAssistantAudio, stopVoiceRecording],
   );
-  useEffect(() => () => stopAllAssistantAudio(), [stopAllAssistantAudio]);
+  // Leaving the chat by going back removes the screen without a blur: its end must stop what
+  // a blur stops, or the reply would stream (and start speaking) and the microphone stay open
+  // behind the screen the patient went to.
+  const onDestroyRef = useLatest(() => {
+    stopAllAssistantAudio();
+    abortCurrentRun();
+    stopVoiceRecording();
+  });
+  useEffect(() => () => onDestroyRef.current(), [onDestroyRef]);
 
   const { streaming, sessionUi, dispatch } = session;
   const stageText = t(STAGE_KEYS[session.stage ?? 'typing']);
@@ -187,6 +198,8 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
         t('consult.exerciseVideosHeading', { condition }),
       exerciseVideosScrollHint: t('consult.exerciseVideosScrollHint'),
       loadFailed: t('consult.loadFailed'),
+      play: t('consult.playAria'),
+      pause: t('consult.pauseAria'),
     }),
     [t, stageText],
   );
@@ -327,87 +340,89 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
     >
       <View style={[styles.chatColumn, { paddingBottom: Math.max(insets.bottom, spacing(1)) }]}>
         <View style={styles.chatUpper}>
-          <StatusStrip
-            doctorImage={portrait}
-            workspaceLabel={t('consult.composerBadge')}
-            doctorAccessibilityLabel={t('consult.doctor')}
-            statusText={statusText}
-            isLive={isLive}
-            showStopTts={showStopTts}
-            stopTtsAccessibilityLabel={t('consult.stopSpeakingAria')}
-            onStopTts={stopAllAssistantAudio}
-          />
-          <MessageList
-            data={visibleMessages}
-            isLoading={conversationQuery.isLoading}
-            streaming={streaming}
-            pendingIntake={!!params.pendingIntake}
-            hasPrescriptionBanner={careRecapHandoff !== null}
-            loadFailed={loadFailed}
-            onRetryLoad={retryLoad}
-            soundState={soundState}
-            satisfactionMessageId={sessionUi.satisfactionMessageId}
-            satisfactionDone={sessionUi.satisfactionDone}
-            exerciseVideosByMessageId={sessionUi.exerciseVideosByMessageId}
-            onPlayAssistant={replayAssistantMessage}
-            onStopAssistantAudio={stopAllAssistantAudio}
-            onRetry={session.onRetry}
-            onSatisfactionYes={onSatisfactionYes}
-            onSatisfactionNo={onSatisfactionNo}
-            labels={messageLabels}
-          />
-          {loadFailed && session.messages.length > 0 ? (
-            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <Text style={[styles.err, { flex: 1 }]} role="alert" testID="chat-load-failed-line">
-                {t('consult.loadFailed')}
-              </Text>
-              <Pressable
-                role="button"
-                aria-label={t('consult.retry')}
-                testID="chat-load-retry-line"
-                onPress={retryLoad}
-                style={[styles.retryBtn, { marginRight: spacing(2) }]}
-              >
-                <Text style={styles.retryText}>{t('consult.retry')}</Text>
-              </Pressable>
-            </View>
-          ) : null}
-          <DietChartProgress
-            phase={sessionUi.dietChartPhase}
-            preparingTitle={t('consult.dietChartPreparingTitle')}
-            preparingBody={t('consult.dietChartPreparingBody')}
-            savingTitle={t('consult.dietChartSavingTitle')}
-            savingBody={t('consult.dietChartSavingBody')}
-          />
-          <DietChartSavedBanner
-            visible={sessionUi.dietChartBanner}
-            title={t('consult.dietChartSavedTitle')}
-            body={t('consult.dietChartSavedBody')}
-            linkLabel={t('consult.dietChartSavedLink')}
-            onPressLink={openDietCharts}
-          />
-          {careRecapHandoff ? (
-            <PostPrescriptionCareRecap
-              handoff={careRecapHandoff}
-              onViewPrescription={viewPrescription}
-              onOpenPrescriptionsList={openPrescriptionsList}
+          <OutOfReachScope covered={recording} style={UPPER_CONTENT}>
+            <StatusStrip
+              doctorImage={portrait}
+              workspaceLabel={t('consult.composerBadge')}
+              doctorAccessibilityLabel={t('consult.doctor')}
+              statusText={statusText}
+              isLive={isLive}
+              showStopTts={showStopTts}
+              stopTtsAccessibilityLabel={t('consult.stopSpeakingAria')}
+              onStopTts={stopAllAssistantAudio}
             />
-          ) : null}
-          {session.prompt ? (
-            <OptionsBox
-              prompt={session.prompt}
-              selectedOptions={session.selectedOptions}
-              setSelectedOptions={session.setSelectedOptions}
+            <MessageList
+              data={visibleMessages}
+              isLoading={conversationQuery.isLoading}
               streaming={streaming}
-              continueLabel={t('consult.optionContinue')}
-              onContinue={session.onSendOptions}
+              pendingIntake={!!params.pendingIntake}
+              hasPrescriptionBanner={careRecapHandoff !== null}
+              loadFailed={loadFailed}
+              onRetryLoad={retryLoad}
+              soundState={soundState}
+              satisfactionMessageId={sessionUi.satisfactionMessageId}
+              satisfactionDone={sessionUi.satisfactionDone}
+              exerciseVideosByMessageId={sessionUi.exerciseVideosByMessageId}
+              onPlayAssistant={replayAssistantMessage}
+              onStopAssistantAudio={stopAllAssistantAudio}
+              onRetry={session.onRetry}
+              onSatisfactionYes={onSatisfactionYes}
+              onSatisfactionNo={onSatisfactionNo}
+              labels={messageLabels}
             />
-          ) : null}
-          {session.errorText ? (
-            <Text style={styles.err} role="alert" testID="chat-error">
-              {session.errorText}
-            </Text>
-          ) : null}
+            {loadFailed && session.messages.length > 0 ? (
+              <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+                <Text style={[styles.err, { flex: 1 }]} role="alert" testID="chat-load-failed-line">
+                  {t('consult.loadFailed')}
+                </Text>
+                <Pressable
+                  role="button"
+                  aria-label={t('consult.retry')}
+                  testID="chat-load-retry-line"
+                  onPress={retryLoad}
+                  style={[styles.retryBtn, { marginRight: spacing(2) }]}
+                >
+                  <Text style={styles.retryText}>{t('consult.retry')}</Text>
+                </Pressable>
+              </View>
+            ) : null}
+            <DietChartProgress
+              phase={sessionUi.dietChartPhase}
+              preparingTitle={t('consult.dietChartPreparingTitle')}
+              preparingBody={t('consult.dietChartPreparingBody')}
+              savingTitle={t('consult.dietChartSavingTitle')}
+              savingBody={t('consult.dietChartSavingBody')}
+            />
+            <DietChartSavedBanner
+              visible={sessionUi.dietChartBanner}
+              title={t('consult.dietChartSavedTitle')}
+              body={t('consult.dietChartSavedBody')}
+              linkLabel={t('consult.dietChartSavedLink')}
+              onPressLink={openDietCharts}
+            />
+            {careRecapHandoff ? (
+              <PostPrescriptionCareRecap
+                handoff={careRecapHandoff}
+                onViewPrescription={viewPrescription}
+                onOpenPrescriptionsList={openPrescriptionsList}
+              />
+            ) : null}
+            {session.prompt ? (
+              <OptionsBox
+                prompt={session.prompt}
+                selectedOptions={session.selectedOptions}
+                setSelectedOptions={session.setSelectedOptions}
+                streaming={streaming}
+                continueLabel={t('consult.optionContinue')}
+                onContinue={session.onSendOptions}
+              />
+            ) : null}
+            {session.errorText ? (
+              <Text style={styles.err} role="alert" testID="chat-error">
+                {session.errorText}
+              </Text>
+            ) : null}
+          </OutOfReachScope>
           {recording ? (
             <Pressable
               role="button"

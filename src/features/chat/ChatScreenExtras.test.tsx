@@ -142,6 +142,38 @@ describe('attachments through the chat screen', () => {
   });
 });
 
+describe('the recording overlay', () => {
+  it('takes the covered chat out of reach while recording, and gives it back after', async () => {
+    renderChat(
+      { conversationId: 'c1' },
+      {
+        seedCache: true,
+        conversation: {
+          id: 'c1',
+          title: null,
+          status: 'ACTIVE',
+          fieldId: 'general_physician',
+          startedAt: '2026-12-01T10:00:00.000Z',
+          updatedAt: '2026-12-01T10:00:00.000Z',
+          messages: [serverMessage('a1', 'assistant', 'Rest and drink water.', 1)],
+        },
+      },
+    );
+    await settle();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('composer-mic'));
+    });
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cancel voice input' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send now' })).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('composer-cancel-recording'));
+    });
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+});
+
 describe('the header', () => {
   it.each([
     ['dietician', true],

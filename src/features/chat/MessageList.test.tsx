@@ -1,11 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ExerciseVideo } from '@/core/api/exerciseVideos';
-import { linkingFake } from '@/test/fakes';
+import { audioPlayerFake, linkingFake } from '@/test/fakes';
 import { renderWithProviders } from '@/test/kit';
 
 import type { LocalChatMessage } from './chatModel';
 import { MessageList, type MessageListLabels, type MessageListProps } from './MessageList';
+import { AudioAttachmentChip } from './MessageRows';
 import type { ExerciseVideosEntry } from './sessionUi';
 
 const LABELS: MessageListLabels = {
@@ -23,6 +24,8 @@ const LABELS: MessageListLabels = {
   exerciseVideosHeading: (c) => `Exercise videos for ${c}`,
   exerciseVideosScrollHint: 'Swipe sideways for more',
   loadFailed: 'Could not load this consultation.',
+  play: 'Play',
+  pause: 'Pause',
 };
 
 function msg(fields: Partial<LocalChatMessage>): LocalChatMessage {
@@ -204,6 +207,25 @@ describe('MessageList rows', () => {
     expect(props.onRetry).toHaveBeenCalledWith();
   });
 
+  it('names the play controls of a reply and a voice note in the labels given', () => {
+    renderList(
+      [
+        msg({ id: 'r1', content: 'Done.', sequenceNo: 2 }),
+        msg({
+          id: 'u1',
+          role: 'user',
+          sequenceNo: 1,
+          localAttachment: true,
+          attachment: { uri: 'file:///v.m4a', fileName: 'v.m4a', mimeType: 'audio/m4a' },
+        }),
+      ],
+      { labels: { ...LABELS, play: 'चलाएँ', pause: 'रोकें' }, soundState: 'play:r1' },
+    );
+    expect(screen.getByRole('button', { name: 'रोकें' })).toBe(screen.getByTestId('reply-pause'));
+    expect(screen.getByRole('button', { name: 'चलाएँ' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+  });
+
   it.each([
     [
       'a served picture',
@@ -303,5 +325,24 @@ describe('exercise videos under a reply', () => {
   it('draws nothing for an empty list', () => {
     renderVideos([]);
     expect(screen.queryByTestId('exercise-videos')).toBeNull();
+  });
+});
+
+describe('the voice chip', () => {
+  const NOTE = { uri: 'file:///cache/voice-1.m4a', fileName: 'voice-1.m4a', mimeType: 'audio/m4a' };
+
+  it('loads one sound for two quick taps, and unloads a sound that arrives after it went away', async () => {
+    audioPlayerFake.holdLoads = true;
+    const view = renderWithProviders(<AudioAttachmentChip attachment={NOTE} />);
+    const play = screen.getByRole('button', { name: 'Play' });
+    fireEvent.press(play);
+    fireEvent.press(play);
+    expect(audioPlayerFake.heldLoads).toHaveLength(1);
+
+    view.unmount();
+    await act(async () => audioPlayerFake.releaseLoad(NOTE.uri));
+    expect(audioPlayerFake.sounds).toHaveLength(1);
+    expect(audioPlayerFake.sounds[0]!.unloaded).toBe(true);
+    expect(audioPlayerFake.playing()).toEqual([]);
   });
 });

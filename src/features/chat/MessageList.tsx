@@ -33,6 +33,9 @@ export type MessageListLabels = {
   exerciseVideosScrollHint: string;
   /** Shown in place of the greeting when the conversation could not be loaded. */
   loadFailed: string;
+  /** The accessible names of the play control of a reply or voice note. */
+  play: string;
+  pause: string;
 };
 
 export type MessageListProps = {
@@ -99,6 +102,8 @@ function MessageListView(props: MessageListProps) {
             videos={entry}
             videosHeading={labels.exerciseVideosHeading}
             videosScrollHint={labels.exerciseVideosScrollHint}
+            playLabel={labels.play}
+            pauseLabel={labels.pause}
           />
         );
       }
@@ -118,6 +123,8 @@ function MessageListView(props: MessageListProps) {
           intakeTitle={labels.intakeTitle}
           intakeBody={labels.intakeBody}
           intakeBodySkipped={labels.intakeBodySkipped}
+          playLabel={labels.play}
+          pauseLabel={labels.pause}
         />
       );
     },

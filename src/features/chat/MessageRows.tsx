@@ -56,6 +56,9 @@ export type AssistantRowProps = {
   videos?: ExerciseVideosEntry;
   videosHeading?: (condition: string) => string;
   videosScrollHint?: string;
+  /** The play control's accessible names, in the app's language. */
+  playLabel?: string;
+  pauseLabel?: string;
 };
 
 const TRIAGE_STYLE = {
@@ -80,6 +83,8 @@ function AssistantRowView({
   videos,
   videosHeading,
   videosScrollHint,
+  playLabel = 'Play',
+  pauseLabel = 'Pause',
 }: AssistantRowProps) {
   const styles = useChatStyles();
   const { activeColors } = useAppTheme();
@@ -152,7 +157,7 @@ function AssistantRowView({
         {hasText ? (
           <Pressable
             role="button"
-            aria-label={playing ? 'Pause' : 'Play'}
+            aria-label={playing ? pauseLabel : playLabel}
             testID={playing ? 'reply-pause' : 'reply-play'}
             hitSlop={HIT_8}
             style={styles.speak}
@@ -185,6 +190,9 @@ export type UserRowProps = {
   intakeTitle: string;
   intakeBody: string;
   intakeBodySkipped: string;
+  /** The voice chip's play control's accessible names, in the app's language. */
+  playLabel?: string;
+  pauseLabel?: string;
 };
 
 const SKIPPED_INTAKE = 'chose to leave the guided intake';
@@ -210,31 +218,55 @@ function FileTile({ attachment }: { attachment: DisplayAttachment }) {
 }
 
 /** A voice note the patient can play inside the bubble. */
-export function AudioAttachmentChip({ attachment }: { attachment: DisplayAttachment }) {
+export function AudioAttachmentChip({
+  attachment,
+  playLabel = 'Play',
+  pauseLabel = 'Pause',
+}: {
+  attachment: DisplayAttachment;
+  playLabel?: string;
+  pauseLabel?: string;
+}) {
   const styles = useChatStyles();
   const { activeColors } = useAppTheme();
   const soundRef = useRef<Sound | null>(null);
+  // A second tap while the first load runs, or the chip going away meanwhile, must not leave
+  // a sound playing that nothing can pause or unload.
+  const loadingRef = useRef(false);
+  const mountedRef = useRef(true);
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState(0);
   const [length, setLength] = useState(0);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
       const sound = soundRef.current;
       soundRef.current = null;
       sound?.unload().catch(() => undefined);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const onPress = async () => {
     try {
       const sound = soundRef.current;
       if (!sound) {
-        const loaded = await loadSound(attachment.uri, {
-          shouldPlay: true,
-          statusIntervalMs: 250,
-        });
+        if (loadingRef.current) return;
+        loadingRef.current = true;
+        let loaded: Sound;
+        try {
+          loaded = await loadSound(attachment.uri, {
+            shouldPlay: true,
+            statusIntervalMs: 250,
+          });
+        } finally {
+          loadingRef.current = false;
+        }
+        if (!mountedRef.current) {
+          loaded.unload().catch(() => undefined);
+          return;
+        }
         soundRef.current = loaded;
         loaded.addStatusListener((status) => {
           if (!status.isLoaded) return;
@@ -262,7 +294,7 @@ export function AudioAttachmentChip({ attachment }: { attachment: DisplayAttachm
     <View style={styles.userAttachAudio} testID="attachment-audio-chip">
       <Pressable
         role="button"
-        aria-label={playing ? 'Pause' : 'Play'}
+        aria-label={playing ? pauseLabel : playLabel}
         style={styles.userAttachAudioIcon}
         onPress={() => void onPress()}
       >
@@ -284,10 +316,14 @@ function UserAttachment({
   attachment,
   loadable,
   withCaption,
+  playLabel,
+  pauseLabel,
 }: {
   attachment: DisplayAttachment;
   loadable: boolean;
   withCaption: boolean;
+  playLabel?: string;
+  pauseLabel?: string;
 }) {
   const styles = useChatStyles();
   const mime = typeof attachment.mimeType === 'string' ? attachment.mimeType : '';
@@ -307,7 +343,11 @@ function UserAttachment({
       />
     );
   }
-  if (loadable && isAudioMime(mime)) return <AudioAttachmentChip attachment={attachment} />;
+  if (loadable && isAudioMime(mime)) {
+    return (
+      <AudioAttachmentChip attachment={attachment} playLabel={playLabel} pauseLabel={pauseLabel} />
+    );
+  }
   return (
     <View style={withCaption ? styles.userAttachFileWithCaption : undefined}>
       <FileTile attachment={attachment} />
@@ -324,6 +364,8 @@ function UserRowView({
   intakeTitle,
   intakeBody,
   intakeBodySkipped,
+  playLabel,
+  pauseLabel,
 }: UserRowProps) {
   const styles = useChatStyles();
   const { activeColors } = useAppTheme();
@@ -352,6 +394,8 @@ function UserRowView({
           attachment={attachment}
           loadable={attachmentLoadable}
           withCaption={text !== ''}
+          playLabel={playLabel}
+          pauseLabel={pauseLabel}
         />
       ) : null}
       {text ? <Text style={styles.userTxt}>{text}</Text> : null}

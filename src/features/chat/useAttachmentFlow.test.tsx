@@ -1,25 +1,15 @@
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
 
 import { pickedFile, type PickOutcome } from '@/test/fakes/pickerOutcomes';
 import {
   alertFake,
-  createTestQueryClient,
   documentPickerFake,
   fileSystemFake,
   imagePickerFake,
-  TestProviders,
+  renderHookWithProviders,
 } from '@/test/kit';
 
 import { useAttachmentFlow, type AttachmentFlowDeps } from './useAttachmentFlow';
-
-function wrapper({ children }: { children: ReactNode }) {
-  return (
-    <TestProviders queryClient={createTestQueryClient()} locale="en">
-      {children}
-    </TestProviders>
-  );
-}
 
 const NOW = 1_700_000_000_000;
 
@@ -33,7 +23,7 @@ function setup(over: Partial<AttachmentFlowDeps> = {}) {
     },
     ...over,
   };
-  const hook = renderHook(() => useAttachmentFlow(deps), { wrapper });
+  const hook = renderHookWithProviders(() => useAttachmentFlow(deps), { locale: 'en' });
   return { hook, submitted };
 }
 

@@ -1,25 +1,15 @@
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
 
 import {
   alertFake,
   appStateFake,
   audioPlayerFake,
-  createTestQueryClient,
   fileSystemFake,
   recorderFake,
-  TestProviders,
+  renderHookWithProviders,
 } from '@/test/kit';
 
 import { useVoiceNote, type VoiceNoteDeps } from './useVoiceNote';
-
-function wrapper({ children }: { children: ReactNode }) {
-  return (
-    <TestProviders queryClient={createTestQueryClient()} locale="en">
-      {children}
-    </TestProviders>
-  );
-}
 
 function setup(over: Partial<VoiceNoteDeps> = {}) {
   const submitted: Parameters<VoiceNoteDeps['submit']>[] = [];
@@ -37,7 +27,7 @@ function setup(over: Partial<VoiceNoteDeps> = {}) {
     },
     ...over,
   };
-  const hook = renderHook(() => useVoiceNote(deps), { wrapper });
+  const hook = renderHookWithProviders(() => useVoiceNote(deps), { locale: 'en' });
   return { hook, deps, submitted, finishRun: () => finishRun() };
 }
 

@@ -24,6 +24,7 @@ import {
 } from './flowTypes';
 import { navigateToChatWithIntake } from './navigateToChatWithIntake';
 import { injectSpeakLanguageQuestion, resolveSpeakLanguageFromIntake } from './speakLanguage';
+import { useGoneFlag } from './useGoneFlag';
 
 type Phase = 'loading' | 'error' | 'questionnaire';
 
@@ -62,18 +63,7 @@ export function ConsultGuidedScreen({ navigation, route }: MainStackScreenProps<
   // Once a questionnaire is on screen, a later load (locale, server texts) may only replace it.
   const walking = useRef(false);
   const handingOver = useRef(false);
-  const gone = useRef(false);
-
-  useEffect(() => {
-    gone.current = false;
-    const leave = navigation.addListener('beforeRemove', () => {
-      gone.current = true;
-    });
-    return () => {
-      gone.current = true;
-      leave();
-    };
-  }, [navigation]);
+  const gone = useGoneFlag(navigation);
 
   useEffect(() => {
     let cancelled = false;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '@/app/navigation/types';
@@ -7,6 +7,8 @@ import { createConversation } from '@/core/api/conversations';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { spacing, typography, useAppTheme } from '@/core/theme';
 import { Button, Card, scrollContentBottomInset } from '@/ui';
+
+import { useGoneFlag } from './useGoneFlag';
 
 export const PICKER_SPECIALTIES = [
   { id: 'general_physician', label: 'General physician' },
@@ -25,18 +27,7 @@ export function ConsultPickerScreen({ navigation }: MainStackScreenProps<'Consul
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // A reply that lands after the patient has left opens nothing.
-  const gone = useRef(false);
-
-  useEffect(() => {
-    gone.current = false;
-    const leave = navigation.addListener('beforeRemove', () => {
-      gone.current = true;
-    });
-    return () => {
-      gone.current = true;
-      leave();
-    };
-  }, [navigation]);
+  const gone = useGoneFlag(navigation);
 
   const start = async () => {
     if (loading) return;

@@ -1,19 +1,15 @@
 import { ApiError } from '@/core/api/client';
 import { tokenStore } from '@/core/session/tokenStore';
-import { httpFake, json, text } from '@/test/fakes/http';
+import { httpFake, json, text, withFakeServer } from '@/test/fakes/http';
 
 import { getVeltoGraph, postVeltoGraphBuildFromHistory, postVeltoGraphSummary } from './graphApi';
 
 const BASE = 'https://api.example.test';
 
-beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
-  httpFake.install();
-  await tokenStore.set({ token: 'tok-1', expiresAt: '2030-01-01T00:00:00.000Z' });
-});
+withFakeServer(BASE);
 
-afterAll(() => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+beforeEach(async () => {
+  await tokenStore.set({ token: 'tok-1', expiresAt: '2030-01-01T00:00:00.000Z' });
 });
 
 describe('getVeltoGraph', () => {

@@ -1,22 +1,10 @@
 import { femaleColors } from '@/core/theme/colors';
 import { alertFake, printFake, sharingFake } from '@/test/kit';
 
-import type { HealthGraph } from './graphTypes';
+import { graphOf } from './graphTestKit';
 import { shareVeltoGraphPdf } from './shareVeltoGraphPdf';
 
-const graph: HealthGraph = {
-  conditions: [{ name: 'Migraine', status: 'active' }],
-  medications: [],
-  symptoms: [],
-  allergies: [],
-  concerns: [],
-  riskFlags: [],
-  triageHistory: [],
-  lifestyle: [],
-  vitals: [],
-  aiSummary: null,
-  lastExtractedAt: null,
-};
+const graph = graphOf({ conditions: [{ name: 'Migraine', status: 'active' }] });
 
 describe('shareVeltoGraphPdf', () => {
   it('prints with margins of 12 and shares the file as a PDF', async () => {

@@ -1,29 +1,12 @@
 import { colors, femaleColors } from '@/core/theme/colors';
 
 import { trendPillClass } from './graphDerived';
-import type { HealthGraph } from './graphTypes';
+import { graphOf } from './graphTestKit';
 import { buildVeltoGraphPdfHtml, escapeHtml, sectionCard, summaryCard } from './veltoGraphPdf';
 
 const NOW = new Date('2026-12-28T10:00:00Z');
 const EVIL = `<b onclick='x()'>"A&B"</b>`;
 const EVIL_ESCAPED = '&lt;b onclick=&#039;x()&#039;&gt;&quot;A&amp;B&quot;&lt;/b&gt;';
-
-function graphOf(extra: Partial<HealthGraph> = {}): HealthGraph {
-  return {
-    conditions: [],
-    medications: [],
-    symptoms: [],
-    allergies: [],
-    concerns: [],
-    riskFlags: [],
-    triageHistory: [],
-    lifestyle: [],
-    vitals: [],
-    aiSummary: null,
-    lastExtractedAt: null,
-    ...extra,
-  };
-}
 
 describe('escapeHtml', () => {
   it.each([

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { STORAGE_KEYS, tokenStore } from '@/core/session/tokenStore';
 import { colors } from '@/core/theme';
 import { fileSystemFake, hapticsFake, renderWithProviders, secureStoreFake } from '@/test/kit';
-import { httpFake, json } from '@/test/fakes/http';
+import { httpFake, json, withFakeServer } from '@/test/fakes/http';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -147,14 +147,10 @@ function card(id: string) {
   };
 }
 
-beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.example.test';
-  httpFake.install();
-  await tokenStore.set({ token: 'tok', expiresAt: '2030-01-01T00:00:00.000Z' });
-});
+withFakeServer('https://api.example.test');
 
-afterAll(() => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+beforeEach(async () => {
+  await tokenStore.set({ token: 'tok', expiresAt: '2030-01-01T00:00:00.000Z' });
 });
 
 describe('HomeScreen with data', () => {

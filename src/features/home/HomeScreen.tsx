@@ -10,6 +10,8 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type TextStyle,
 } from 'react-native';
 
 import type { AppTabScreenProps, MainStackParamList } from '@/app/navigation/types';
@@ -19,7 +21,7 @@ import { imageUri } from '@/core/platform/fileSystem';
 import { impactLight, selectionTick } from '@/core/platform/haptics';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { tokenStore } from '@/core/session/tokenStore';
-import { Icon, useAppTheme } from '@/core/theme';
+import { Icon, useAppTheme, type IconName } from '@/core/theme';
 import {
   PHARMACY_PROMO_SIDE_IMAGE,
   PUBLIC_DOCTOR_FEMALE_PHYSICIAN_IMAGE,
@@ -63,6 +65,23 @@ function ignore(): void {
 }
 
 /** The first tab: specialty strip, promotions, warnings and six health cards. */
+type PromoEyebrowProps = {
+  icon: IconName;
+  label: string;
+  color: string;
+  textStyle: StyleProp<TextStyle>;
+};
+
+/** A promotion's eyebrow: its icon, then its label in capitals. */
+function PromoEyebrow({ icon, label, color, textStyle }: PromoEyebrowProps) {
+  return (
+    <>
+      <Icon name={icon} size={18} color={color} />
+      <Text style={textStyle}>{label.toUpperCase()}</Text>
+    </>
+  );
+}
+
 export function HomeScreen({ navigation }: AppTabScreenProps<'Home'>) {
   const t = useT();
   const locale: AppLocale = useContext(I18nContext)?.locale ?? 'en';
@@ -333,12 +352,12 @@ export function HomeScreen({ navigation }: AppTabScreenProps<'Home'>) {
           <SagePromoCard
             testID="home-promo-video"
             eyebrow={
-              <>
-                <Icon name="Video" size={18} color={activeColors.sageInk} />
-                <Text style={styles.eyebrowText}>
-                  {t('videoConsultPromo.eyebrow').toUpperCase()}
-                </Text>
-              </>
+              <PromoEyebrow
+                icon="Video"
+                label={t('videoConsultPromo.eyebrow')}
+                color={activeColors.sageInk}
+                textStyle={styles.eyebrowText}
+              />
             }
             title={t('videoConsultPromo.title')}
             description={t('videoConsultPromo.subtitle')}
@@ -352,12 +371,12 @@ export function HomeScreen({ navigation }: AppTabScreenProps<'Home'>) {
           <SagePromoCard
             testID="home-promo-pharmacy"
             eyebrow={
-              <>
-                <Icon name="Package" size={18} color={activeColors.sageInk} />
-                <Text style={styles.eyebrowText}>
-                  {t('home.orderMedicinesEyebrow').toUpperCase()}
-                </Text>
-              </>
+              <PromoEyebrow
+                icon="Package"
+                label={t('home.orderMedicinesEyebrow')}
+                color={activeColors.sageInk}
+                textStyle={styles.eyebrowText}
+              />
             }
             title={t('home.orderMedicinesTitle')}
             description={t('home.orderMedicinesDescription')}

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { BUILT_IN_TRANSLATIONS } from '@/core/i18n';
 import { tokenStore } from '@/core/session/tokenStore';
 import { documentPickerFake, imagePickerFake, renderWithProviders, uploadFake } from '@/test/kit';
-import { deferred, httpFake, json, text } from '@/test/fakes/http';
+import { deferred, httpFake, json, text, withFakeServer } from '@/test/fakes/http';
 import { pickedFile } from '@/test/fakes/pickerOutcomes';
 
 import { OrderMedicinesSheet } from './OrderMedicinesSheet';
@@ -64,16 +64,12 @@ function HostOpener({ onOpen }: { onOpen: () => void }) {
   );
 }
 
+withFakeServer('https://api.example.test');
+
 beforeEach(async () => {
   events = [];
-  process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.example.test';
-  httpFake.install();
   await tokenStore.set({ token: 'tok', expiresAt: '2030-01-01T00:00:00.000Z' });
   httpFake.on('GET', '/api/prescriptions', json(200, DASHBOARD));
-});
-
-afterAll(() => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
 });
 
 function press(testID: string) {

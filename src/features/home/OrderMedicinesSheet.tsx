@@ -1,23 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getPrescriptionsDashboard } from '@/core/api';
 import type { AppLocale, TFunction } from '@/core/i18n';
 import { pickDocument } from '@/core/platform/documentPicker';
 import { requestCameraPermission, takePhoto } from '@/core/platform/imagePicker';
-import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { Icon, radius, spacing, useAppTheme, type ColorPalette, type IconName } from '@/core/theme';
-import { Button } from '@/ui';
+import { BottomSheet, Button } from '@/ui';
 
 import { shortDate } from './homeDerived';
+import { SHEET_SCRIM } from './homeStyles';
 import {
   ACCEPTED_PRESCRIPTION_TYPES,
   extractMedicinesFromFile,
@@ -55,7 +47,6 @@ export function OrderMedicinesSheet({
 }: OrderMedicinesSheetProps) {
   const { activeColors } = useAppTheme();
   const styles = useMemo(() => makeStyles(activeColors), [activeColors]);
-  const insets = useSafeAreaInsets();
 
   const [view, setView] = useState<View_>('menu');
   const [saved, setSaved] = useState<SavedPrescriptionRow[]>([]);
@@ -208,131 +199,122 @@ export function OrderMedicinesSheet({
   ) : null;
 
   return (
-    <Modal
+    <BottomSheet
       visible={open}
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
+      onClose={onClose}
+      testID="order-sheet"
+      backdropTestID="order-sheet-backdrop"
+      backdropLabel={t('fieldSelector.cancel')}
+      scrimColor={SHEET_SCRIM}
+      style={styles.sheet}
+      handleStyle={styles.handle}
     >
-      <View style={styles.root} testID="order-sheet">
-        <Pressable
-          testID="order-sheet-backdrop"
-          style={styles.scrim}
-          role="button"
-          aria-label={t('fieldSelector.cancel')}
-          onPress={onClose}
-        />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing(3) }]}>
-          <View style={styles.handle} />
-          {view === 'menu' ? (
-            <View style={styles.stack}>
-              <Text role="heading" style={styles.title}>
-                {t('orderMedicines.sheetTitle')}
-              </Text>
-              {errorLine}
-              <OptionRow
-                testID="order-option-saved"
-                icon="FileText"
-                label={t('orderMedicines.optionSelectSaved')}
-                busy={busy}
-                styles={styles}
-                iconColor={activeColors.primary}
-                onPress={openSaved}
-              />
-              <OptionRow
-                testID="order-option-upload"
-                icon="File"
-                label={t('orderMedicines.optionUpload')}
-                busy={busy}
-                styles={styles}
-                iconColor={activeColors.primary}
-                onPress={() => void uploadDocument()}
-              />
-              <OptionRow
-                testID="order-option-camera"
-                icon="Camera"
-                label={t('orderMedicines.optionCamera')}
-                busy={busy}
-                styles={styles}
-                iconColor={activeColors.primary}
-                onPress={() => void photograph()}
-              />
-              {busyLine}
-              <Button
-                testID="order-sheet-cancel"
-                label={t('fieldSelector.cancel')}
-                variant="secondary"
-                fullWidth
-                onPress={onClose}
-              />
-            </View>
-          ) : (
-            <View style={styles.stack}>
-              <View style={styles.pickerHeader}>
-                <Pressable
-                  testID="order-sheet-back"
-                  role="button"
-                  aria-label={t('consultationFlow.back')}
-                  onPress={back}
-                  hitSlop={8}
-                  style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
-                >
-                  <Icon name="ChevronLeft" size={20} color={activeColors.ink} />
-                </Pressable>
-                <Text role="heading" style={styles.title}>
-                  {t('orderMedicines.pickPrescriptionTitle')}
-                </Text>
-              </View>
-              {listLoading ? (
-                <Text testID="order-sheet-list-loading" style={styles.muted}>
-                  {t('orderMedicines.loadingPrescriptions')}
-                </Text>
-              ) : listError ? (
-                <Text testID="order-sheet-list-error" role="alert" style={styles.error}>
-                  {listError}
-                </Text>
-              ) : saved.length === 0 ? (
-                <Text testID="order-sheet-list-empty" style={styles.muted}>
-                  {t('orderMedicines.noSavedPrescriptions')}
-                </Text>
-              ) : (
-                <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-                  {saved.map((row) => {
-                    const title =
-                      rowTitle(row.conversationTitle) ?? t('prescriptions.yourPrescription');
-                    const date = shortDate(row.createdAt, locale);
-                    return (
-                      <Pressable
-                        key={row.id}
-                        testID={`order-rx-${row.id}`}
-                        role="button"
-                        aria-label={date ? `${title}, ${date}` : title}
-                        aria-disabled={busy}
-                        disabled={busy}
-                        onPress={() => extractSaved(row)}
-                        style={({ pressed }) => [
-                          styles.rxRow,
-                          busy && styles.disabled,
-                          pressed && styles.pressed,
-                        ]}
-                      >
-                        <Text numberOfLines={2} style={styles.rxTitle}>
-                          {title}
-                        </Text>
-                        <Text style={styles.rxDate}>{date}</Text>
-                      </Pressable>
-                    );
-                  })}
-                </ScrollView>
-              )}
-              {errorLine}
-              {busyLine}
-            </View>
-          )}
+      {view === 'menu' ? (
+        <View style={styles.stack}>
+          <Text role="heading" style={styles.title}>
+            {t('orderMedicines.sheetTitle')}
+          </Text>
+          {errorLine}
+          <OptionRow
+            testID="order-option-saved"
+            icon="FileText"
+            label={t('orderMedicines.optionSelectSaved')}
+            busy={busy}
+            styles={styles}
+            iconColor={activeColors.primary}
+            onPress={openSaved}
+          />
+          <OptionRow
+            testID="order-option-upload"
+            icon="File"
+            label={t('orderMedicines.optionUpload')}
+            busy={busy}
+            styles={styles}
+            iconColor={activeColors.primary}
+            onPress={() => void uploadDocument()}
+          />
+          <OptionRow
+            testID="order-option-camera"
+            icon="Camera"
+            label={t('orderMedicines.optionCamera')}
+            busy={busy}
+            styles={styles}
+            iconColor={activeColors.primary}
+            onPress={() => void photograph()}
+          />
+          {busyLine}
+          <Button
+            testID="order-sheet-cancel"
+            label={t('fieldSelector.cancel')}
+            variant="secondary"
+            fullWidth
+            onPress={onClose}
+          />
         </View>
-      </View>
-    </Modal>
+      ) : (
+        <View style={styles.stack}>
+          <View style={styles.pickerHeader}>
+            <Pressable
+              testID="order-sheet-back"
+              role="button"
+              aria-label={t('consultationFlow.back')}
+              onPress={back}
+              hitSlop={8}
+              style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
+            >
+              <Icon name="ChevronLeft" size={20} color={activeColors.ink} />
+            </Pressable>
+            <Text role="heading" style={styles.title}>
+              {t('orderMedicines.pickPrescriptionTitle')}
+            </Text>
+          </View>
+          {listLoading ? (
+            <Text testID="order-sheet-list-loading" style={styles.muted}>
+              {t('orderMedicines.loadingPrescriptions')}
+            </Text>
+          ) : listError ? (
+            <Text testID="order-sheet-list-error" role="alert" style={styles.error}>
+              {listError}
+            </Text>
+          ) : saved.length === 0 ? (
+            <Text testID="order-sheet-list-empty" style={styles.muted}>
+              {t('orderMedicines.noSavedPrescriptions')}
+            </Text>
+          ) : (
+            <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+              {saved.map((row) => {
+                const title =
+                  rowTitle(row.conversationTitle) ?? t('prescriptions.yourPrescription');
+                const date = shortDate(row.createdAt, locale);
+                return (
+                  <Pressable
+                    key={row.id}
+                    testID={`order-rx-${row.id}`}
+                    role="button"
+                    aria-label={date ? `${title}, ${date}` : title}
+                    aria-disabled={busy}
+                    disabled={busy}
+                    onPress={() => extractSaved(row)}
+                    style={({ pressed }) => [
+                      styles.rxRow,
+                      busy && styles.disabled,
+                      pressed && styles.pressed,
+                    ]}
+                  >
+                    <Text numberOfLines={2} style={styles.rxTitle}>
+                      {title}
+                    </Text>
+                    <Text style={styles.rxDate}>{date}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          )}
+          {errorLine}
+          {busyLine}
+        </View>
+      )}
+    </BottomSheet>
   );
 }
 
@@ -367,24 +349,8 @@ type SheetStyles = ReturnType<typeof makeStyles>;
 
 function makeStyles(c: ColorPalette) {
   return StyleSheet.create({
-    root: { flex: 1, justifyContent: 'flex-end' },
-    scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
-    sheet: {
-      maxHeight: '85%',
-      backgroundColor: c.surfaceLowest,
-      borderTopLeftRadius: 24,
-      borderTopRightRadius: 24,
-      paddingHorizontal: spacing(3),
-      paddingTop: spacing(1.5),
-    },
-    handle: {
-      alignSelf: 'center',
-      width: 36,
-      height: 4,
-      borderRadius: 2,
-      marginBottom: spacing(2),
-      backgroundColor: c.surfaceHighest,
-    },
+    sheet: { maxHeight: '85%' },
+    handle: { marginBottom: spacing(2) },
     stack: { gap: spacing(1.5) },
     title: { fontSize: 18, fontWeight: '700', color: c.inkStrong, flexShrink: 1 },
     error: { fontSize: 14, lineHeight: 20, color: c.danger },

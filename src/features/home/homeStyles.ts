@@ -5,6 +5,8 @@ import { makeThemedStyles } from '@/ui/themedStyles';
 
 export const TILE_WIDTH = 100;
 export const TILE_GAP = 8;
+/** Home's sheets dim the screen with plain black, whatever the theme. */
+export const SHEET_SCRIM = 'rgba(0,0,0,0.45)';
 
 /** The named styles of the dashboard and of its metric cards, built from one palette. */
 export function makeHomeStyles(c: ColorPalette) {

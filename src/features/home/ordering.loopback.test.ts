@@ -3,9 +3,6 @@
  */
 // The graph calls and both extraction bodies through the real client against the development
 // API on loopback, with a 401 whose repeat must send the same form again.
-import { request as httpRequest, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { loginApi, registerApi } from '@/core/session/authApi';
 import { tokenStore } from '@/core/session/tokenStore';
 import {
@@ -13,12 +10,11 @@ import {
   postVeltoGraphBuildFromHistory,
   postVeltoGraphSummary,
 } from '@/features/healthgraph/graphApi';
-import { loopbackFetch } from '@/test/loopbackFetch';
+import { appAgainstDevApi } from '@/test/loopbackDevApi';
+import { headersRecord, loopbackFetch, nodeHttpFetch } from '@/test/loopbackFetch';
 
 import { UPLOAD_MEDICINES } from '../../../dev-api/routes/orderMedicines';
-import { createDevApi } from '../../../dev-api/server';
 import { sessions } from '../../../dev-api/session';
-import type { DevState } from '../../../dev-api/state';
 import {
   extractMedicinesFromFile,
   extractMedicinesFromPrescriptionId,
@@ -28,63 +24,18 @@ import {
 // The browser's form append: the part is the Blob itself, as the web build sends a picked file.
 jest.mock('@/core/platform/upload', () => jest.requireActual('@/core/platform/upload.web'));
 
-let server: Server;
-let state: DevState;
-let base: string;
-const log: string[] = [];
-const appFetch = globalThis.fetch;
-
 /** loopbackFetch, plus multipart bodies encoded as a browser would (boundary in the type). */
 async function formAwareFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
   if (!(init.body instanceof FormData)) return loopbackFetch(input, init);
   const encoded = new Response(init.body);
   const bytes = Buffer.from(await encoded.arrayBuffer());
-  const headers: Record<string, string> = {};
-  new Headers(init.headers).forEach((value, name) => {
-    headers[name] = value;
-  });
+  const headers = headersRecord(init.headers);
   headers['content-type'] = encoded.headers.get('content-type') ?? '';
   headers['content-length'] = String(bytes.length);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(String(input), { method: init.method ?? 'POST', headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        const status = res.statusCode ?? 0;
-        resolve({
-          status,
-          ok: status >= 200 && status <= 299,
-          statusText: res.statusMessage ?? '',
-          text: () => Promise.resolve(text),
-          json: () => Promise.resolve(JSON.parse(text) as unknown),
-        } as Response);
-      });
-    });
-    req.on('error', () => reject(new TypeError('Network request failed')));
-    req.end(bytes);
-  });
+  return nodeHttpFetch(String(input), init.method ?? 'POST', headers, bytes);
 }
 
-beforeAll(async () => {
-  const api = createDevApi({ staticDir: null, log: (line) => log.push(line) });
-  server = api.server;
-  state = api.state;
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  globalThis.fetch = appFetch;
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-beforeEach(() => {
-  globalThis.fetch = formAwareFetch as typeof fetch;
-  process.env.EXPO_PUBLIC_API_BASE_URL = base;
-  log.length = 0;
-});
+const { state, log } = appAgainstDevApi(formAwareFetch as typeof fetch);
 
 async function signIn(email: string, password: string): Promise<void> {
   await tokenStore.set(await loginApi(email, password));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PROFILE_QUERY_KEY, type ProfileResponse } from '@/core/api';
-import { deferred, json } from '@/test/fakes/http';
+import { deferred, json, withFakeServer } from '@/test/fakes/http';
 import { httpFake, renderWithProviders, speechRecognitionFake as rec } from '@/test/kit';
 
 import { ProfileEditScreen } from './ProfileEditScreen';
@@ -24,14 +24,7 @@ const ASHA: ProfileResponse = {
   email: 'demo@veltoplus.example',
 };
 
-beforeEach(() => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
-  httpFake.install();
-});
-afterEach(() => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-});
-
+withFakeServer(BASE);
 function renderEditor(options: { locale?: 'en' } = {}) {
   const goBack = jest.fn();
   const navigation = { goBack } as unknown as Parameters<typeof ProfileEditScreen>[0]['navigation'];

@@ -78,6 +78,8 @@ function makeStyles(c: ColorPalette) {
 
 const MIC_DEBOUNCE_MS = 250;
 
+type NamePart = 'firstName' | 'middleName' | 'lastName';
+
 /**
  * The whole medical profile as one form. The form waits for the first profile response (a Save
  * before it would send the empty form and wipe the stored profile), and follows later responses
@@ -124,7 +126,7 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
   }, []);
   const setText = (field: TextFieldName) => (value: string) =>
     change((f) => ({ ...f, [field]: value }));
-  const setName = (field: 'firstName' | 'middleName' | 'lastName') => (value: string) =>
+  const setName = (field: NamePart) => (value: string) =>
     change((f) => withNamePart(f, field, value));
   const setList = (field: ListFieldName) => (value: string[]) =>
     change((f) => ({ ...f, [field]: value }));
@@ -132,6 +134,27 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
     edited.current = true;
     setPhones((p) => ({ ...p, [field]: value }));
   };
+  // The test id, value and change handler of a field bound to one member of the form.
+  const nameProps = (field: NamePart) => ({
+    testID: `edit-${field}`,
+    value: form[field],
+    onChangeText: setName(field),
+  });
+  const textProps = (field: TextFieldName) => ({
+    testID: `edit-${field}`,
+    value: form[field],
+    onChangeText: setText(field),
+  });
+  const pillProps = (field: TextFieldName) => ({
+    testID: `edit-${field}`,
+    value: form[field],
+    onChange: setText(field),
+  });
+  const listProps = (field: ListFieldName) => ({
+    testID: `edit-${field}`,
+    selected: form[field],
+    onChange: setList(field),
+  });
 
   const aiFill = useProfileAiFill({
     applyUpdates: (updates) =>
@@ -280,27 +303,9 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
         defaultExpanded
         testID="section-identity"
       >
-        <TextField
-          testID="edit-firstName"
-          label="First name"
-          value={form.firstName}
-          onChangeText={setName('firstName')}
-          autoCapitalize="words"
-        />
-        <TextField
-          testID="edit-middleName"
-          label="Middle name"
-          value={form.middleName}
-          onChangeText={setName('middleName')}
-          autoCapitalize="words"
-        />
-        <TextField
-          testID="edit-lastName"
-          label="Last name"
-          value={form.lastName}
-          onChangeText={setName('lastName')}
-          autoCapitalize="words"
-        />
+        <TextField label="First name" {...nameProps('firstName')} autoCapitalize="words" />
+        <TextField label="Middle name" {...nameProps('middleName')} autoCapitalize="words" />
+        <TextField label="Last name" {...nameProps('lastName')} autoCapitalize="words" />
         <TextField
           testID="edit-displayName"
           label={
@@ -342,19 +347,11 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
               : 'Auto-calculated from date of birth.'
           }
         />
+        <SegmentedPills label="Gender" options={GENDER_OPTIONS} {...pillProps('gender')} />
         <SegmentedPills
-          testID="edit-gender"
-          label="Gender"
-          value={form.gender}
-          options={GENDER_OPTIONS}
-          onChange={setText('gender')}
-        />
-        <SegmentedPills
-          testID="edit-bloodGroup"
           label="Blood group"
-          value={form.bloodGroup}
           options={BLOOD_GROUP_OPTIONS}
-          onChange={setText('bloodGroup')}
+          {...pillProps('bloodGroup')}
           scrollable
         />
       </CollapsibleSection>
@@ -390,58 +387,32 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
         testID="section-history"
       >
         <ChipMultiSelect
-          testID="edit-allergies"
           label="Allergies"
-          selected={form.allergies}
+          {...listProps('allergies')}
           suggestions={COMMON_ALLERGIES}
-          onChange={setList('allergies')}
           customPlaceholder="Add another allergy…"
         />
         <ChipMultiSelect
-          testID="edit-conditions"
           label="Conditions"
-          selected={form.conditions}
+          {...listProps('conditions')}
           suggestions={COMMON_CONDITIONS}
-          onChange={setList('conditions')}
           customPlaceholder="Add another condition…"
         />
         <ChipMultiSelect
-          testID="edit-medications"
           label="Current medications"
-          selected={form.medications}
+          {...listProps('medications')}
           suggestions={NO_SUGGESTIONS}
-          onChange={setList('medications')}
           customPlaceholder={'e.g. "Metformin 500mg morning"'}
         />
         <ChipMultiSelect
-          testID="edit-immunizations"
           label="Immunisations"
-          selected={form.immunizations}
+          {...listProps('immunizations')}
           suggestions={COMMON_IMMUNIZATIONS}
-          onChange={setList('immunizations')}
           customPlaceholder="Add another immunisation…"
         />
-        <TextField
-          testID="edit-pastMedicalHistory"
-          label="Past medical history"
-          value={form.pastMedicalHistory}
-          onChangeText={setText('pastMedicalHistory')}
-          multiline
-        />
-        <TextField
-          testID="edit-familyHistory"
-          label="Family history"
-          value={form.familyHistory}
-          onChangeText={setText('familyHistory')}
-          multiline
-        />
-        <TextField
-          testID="edit-surgicalHistory"
-          label="Surgical history"
-          value={form.surgicalHistory}
-          onChangeText={setText('surgicalHistory')}
-          multiline
-        />
+        <TextField label="Past medical history" {...textProps('pastMedicalHistory')} multiline />
+        <TextField label="Family history" {...textProps('familyHistory')} multiline />
+        <TextField label="Surgical history" {...textProps('surgicalHistory')} multiline />
       </CollapsibleSection>
 
       <CollapsibleSection
@@ -449,41 +420,23 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
         subtitle="Smoking, alcohol, exercise, diet, sleep"
         testID="section-lifestyle"
       >
+        <SegmentedPills label="Smoking" options={SMOKING_OPTIONS} {...pillProps('smokingStatus')} />
+        <SegmentedPills label="Alcohol" options={ALCOHOL_OPTIONS} {...pillProps('alcoholUse')} />
         <SegmentedPills
-          testID="edit-smokingStatus"
-          label="Smoking"
-          value={form.smokingStatus}
-          options={SMOKING_OPTIONS}
-          onChange={setText('smokingStatus')}
-        />
-        <SegmentedPills
-          testID="edit-alcoholUse"
-          label="Alcohol"
-          value={form.alcoholUse}
-          options={ALCOHOL_OPTIONS}
-          onChange={setText('alcoholUse')}
-        />
-        <SegmentedPills
-          testID="edit-exerciseFrequency"
           label="Exercise frequency"
-          value={form.exerciseFrequency}
           options={EXERCISE_OPTIONS}
-          onChange={setText('exerciseFrequency')}
+          {...pillProps('exerciseFrequency')}
         />
         <ChipMultiSelect
-          testID="edit-diet"
           label="Diet"
-          selected={form.diet}
+          {...listProps('diet')}
           suggestions={DIET_OPTIONS}
-          onChange={setList('diet')}
           customPlaceholder="Add another diet preference…"
         />
         <SegmentedPills
-          testID="edit-sleepDuration"
           label="Sleep duration"
-          value={form.sleepDuration}
           options={SLEEP_OPTIONS}
-          onChange={setText('sleepDuration')}
+          {...pillProps('sleepDuration')}
         />
       </CollapsibleSection>
 
@@ -493,25 +446,19 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
         testID="section-emergency"
       >
         <TextField
-          testID="edit-emergencyContactName"
           label="Contact name"
-          value={form.emergencyContactName}
-          onChangeText={setText('emergencyContactName')}
+          {...textProps('emergencyContactName')}
           autoCapitalize="words"
         />
         <TextField
-          testID="edit-emergencyContactPhone"
           label="Contact phone"
-          value={form.emergencyContactPhone}
-          onChangeText={setText('emergencyContactPhone')}
+          {...textProps('emergencyContactPhone')}
           keyboardType="phone-pad"
         />
         <SegmentedPills
-          testID="edit-emergencyContactRelation"
           label="Relation"
-          value={form.emergencyContactRelation}
           options={RELATION_OPTIONS}
-          onChange={setText('emergencyContactRelation')}
+          {...pillProps('emergencyContactRelation')}
         />
       </CollapsibleSection>
 
@@ -534,47 +481,17 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
           onChangeText={setPhone('alternatePhone')}
           keyboardType="phone-pad"
         />
-        <TextField
-          testID="edit-addressLine1"
-          label="Address line 1"
-          value={form.addressLine1}
-          onChangeText={setText('addressLine1')}
-        />
-        <TextField
-          testID="edit-addressLine2"
-          label="Address line 2 (optional)"
-          value={form.addressLine2}
-          onChangeText={setText('addressLine2')}
-        />
-        <TextField
-          testID="edit-city"
-          label="City"
-          value={form.city}
-          onChangeText={setText('city')}
-          autoCapitalize="words"
-        />
+        <TextField label="Address line 1" {...textProps('addressLine1')} />
+        <TextField label="Address line 2 (optional)" {...textProps('addressLine2')} />
+        <TextField label="City" {...textProps('city')} autoCapitalize="words" />
         <SegmentedPills
-          testID="edit-state"
           label="State / UT"
-          value={form.state}
           options={STATE_OPTIONS}
-          onChange={setText('state')}
+          {...pillProps('state')}
           scrollable
         />
-        <TextField
-          testID="edit-postalCode"
-          label="Postal code"
-          value={form.postalCode}
-          onChangeText={setText('postalCode')}
-          keyboardType="numeric"
-        />
-        <TextField
-          testID="edit-country"
-          label="Country"
-          value={form.country}
-          onChangeText={setText('country')}
-          autoCapitalize="words"
-        />
+        <TextField label="Postal code" {...textProps('postalCode')} keyboardType="numeric" />
+        <TextField label="Country" {...textProps('country')} autoCapitalize="words" />
       </CollapsibleSection>
 
       <CollapsibleSection
@@ -582,13 +499,7 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
         subtitle="Anything else your doctor should know"
         testID="section-notes"
       >
-        <TextField
-          testID="edit-notes"
-          label="Notes"
-          value={form.notes}
-          onChangeText={setText('notes')}
-          multiline
-        />
+        <TextField label="Notes" {...textProps('notes')} multiline />
       </CollapsibleSection>
 
       <View style={styles.save}>

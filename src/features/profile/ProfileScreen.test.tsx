@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PROFILE_QUERY_KEY, type ProfileResponse } from '@/core/api';
 import { AuthContext, type AuthContextValue } from '@/core/session/AuthProvider';
 import { tokenStore } from '@/core/session/tokenStore';
-import { json } from '@/test/fakes/http';
+import { json, withFakeServer } from '@/test/fakes/http';
 import { pickedFile } from '@/test/fakes/pickerOutcomes';
 import {
   alertFake,
@@ -35,14 +35,7 @@ const ASHA: ProfileResponse = {
 
 const PHOTO_ENTRY = 'patient_profile_avatar_path';
 
-beforeEach(() => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
-  httpFake.install();
-});
-afterEach(() => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-});
-
+withFakeServer('http://127.0.0.1:9');
 function renderProfile({
   response = ASHA,
   patientId = 'patient-demo' as string | null,

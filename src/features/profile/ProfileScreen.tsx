@@ -32,9 +32,10 @@ import {
   probeBiometricEnrollment,
   type BiometricKind,
 } from '@/features/auth/biometricKind';
-import { Button, Card, Pill, ScreenHeader, scrollContentBottomInset } from '@/ui';
+import { Button, Card, ScreenHeader, scrollContentBottomInset } from '@/ui';
 
 import { profilePhotoQueryKey, profilePhotoStore, useProfilePhotoUri } from './profilePhotoStore';
+import { PillRadioGroup } from './widgets/PillRadio';
 
 /** The largest photo taken, in bytes (4 MiB). */
 export const PHOTO_MAX_BYTES = 4_194_304;
@@ -48,6 +49,27 @@ const BIOMETRIC_TITLES: Record<BiometricKind, string> = {
   fingerprint: 'Unlock with fingerprint',
   generic: 'Biometric unlock',
 };
+
+// The read-only fields of each card: the record's member (also the test id) and its label.
+const IDENTITY_FIELDS = [
+  ['displayName', 'Display name'],
+  ['dateOfBirth', 'Date of birth'],
+] as const;
+const VITALS_FIELDS = [
+  ['heightCm', 'Height (cm)'],
+  ['weightKg', 'Weight (kg)'],
+  ['bloodGroup', 'Blood group'],
+] as const;
+const HISTORY_FIELDS = [
+  ['allergies', 'Allergies'],
+  ['conditions', 'Conditions'],
+  ['medications', 'Medications'],
+] as const;
+const CONTACT_FIELDS = [
+  ['email', 'Email'],
+  ['phone', 'Phone'],
+  ['alternatePhone', 'Alternate'],
+] as const;
 
 function shown(value: string | number | null | undefined): string {
   if (value === null || value === undefined) return DASH;
@@ -142,6 +164,21 @@ function Field({
       </Text>
     </View>
   );
+}
+
+/** A `Field` for each row, showing the record's member of that name. */
+function FieldRows<K extends string>({
+  rows,
+  record,
+  styles,
+}: {
+  rows: readonly (readonly [id: K, label: string])[];
+  record: { readonly [key in K]?: string | number | null } | null | undefined;
+  styles: Styles;
+}) {
+  return rows.map(([id, label]) => (
+    <Field key={id} styles={styles} id={id} label={label} value={shown(record?.[id])} />
+  ));
 }
 
 /**
@@ -367,82 +404,33 @@ export function ProfileScreen({ navigation }: MainStackScreenProps<'ProfileMain'
           <Text style={styles.changePhoto}>{t('profile.changePhoto')}</Text>
         </View>
         <Field styles={styles} id="name" label="Name" value={fullName(profile)} />
-        <Field
-          styles={styles}
-          id="displayName"
-          label="Display name"
-          value={shown(profile?.displayName)}
-        />
-        <Field
-          styles={styles}
-          id="dateOfBirth"
-          label="Date of birth"
-          value={shown(profile?.dateOfBirth)}
-        />
+        <FieldRows styles={styles} rows={IDENTITY_FIELDS} record={profile} />
       </Card>
 
       <Text style={styles.section}>Vitals</Text>
       <Card variant="flat">
-        <Field styles={styles} id="heightCm" label="Height (cm)" value={shown(profile?.heightCm)} />
-        <Field styles={styles} id="weightKg" label="Weight (kg)" value={shown(profile?.weightKg)} />
-        <Field
-          styles={styles}
-          id="bloodGroup"
-          label="Blood group"
-          value={shown(profile?.bloodGroup)}
-        />
+        <FieldRows styles={styles} rows={VITALS_FIELDS} record={profile} />
       </Card>
 
       <Text style={styles.section}>History</Text>
       <Card variant="flat">
-        <Field styles={styles} id="allergies" label="Allergies" value={shown(profile?.allergies)} />
-        <Field
-          styles={styles}
-          id="conditions"
-          label="Conditions"
-          value={shown(profile?.conditions)}
-        />
-        <Field
-          styles={styles}
-          id="medications"
-          label="Medications"
-          value={shown(profile?.medications)}
-        />
+        <FieldRows styles={styles} rows={HISTORY_FIELDS} record={profile} />
       </Card>
 
       <Text style={styles.section}>Contact</Text>
       <Card variant="flat">
-        <Field styles={styles} id="email" label="Email" value={shown(response?.email)} />
-        <Field styles={styles} id="phone" label="Phone" value={shown(response?.phone)} />
-        <Field
-          styles={styles}
-          id="alternatePhone"
-          label="Alternate"
-          value={shown(response?.alternatePhone)}
-        />
+        <FieldRows styles={styles} rows={CONTACT_FIELDS} record={response} />
       </Card>
 
       <Text style={styles.section}>{t('profile.language')}</Text>
       {i18n ? (
-        <View style={styles.pills} role="radiogroup">
-          {languages.map((language) => {
-            const on = i18n.locale === language.value;
-            return (
-              <Pressable
-                key={language.value}
-                testID={`profile-language-${language.value}`}
-                role="radio"
-                aria-label={language.label}
-                aria-checked={on}
-                aria-selected={on}
-                hitSlop={4}
-                onPress={() => chooseLanguage(language.value)}
-              >
-                <Pill label={language.label} tone={on ? 'brand' : 'neutral'} />
-              </Pressable>
-            );
-          })}
-        </View>
+        <PillRadioGroup
+          style={styles.pills}
+          options={languages}
+          value={i18n.locale}
+          onChange={chooseLanguage}
+          testIDPrefix="profile-language"
+        />
       ) : null}
 
       <Text style={styles.section}>Security</Text>
@@ -467,25 +455,13 @@ export function ProfileScreen({ navigation }: MainStackScreenProps<'ProfileMain'
       </Card>
 
       <Text style={styles.section}>Theme</Text>
-      <View style={styles.pills} role="radiogroup">
-        {themes.map((option) => {
-          const on = theme === option.value;
-          return (
-            <Pressable
-              key={option.value}
-              testID={`profile-theme-${option.value}`}
-              role="radio"
-              aria-label={option.label}
-              aria-checked={on}
-              aria-selected={on}
-              hitSlop={4}
-              onPress={() => setTheme(option.value)}
-            >
-              <Pill label={option.label} tone={on ? 'brand' : 'neutral'} />
-            </Pressable>
-          );
-        })}
-      </View>
+      <PillRadioGroup
+        style={styles.pills}
+        options={themes}
+        value={theme}
+        onChange={setTheme}
+        testIDPrefix="profile-theme"
+      />
 
       <View style={styles.logout}>
         <Button

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/core/i18n';
 import { radius, spacing, typography, useAppTheme } from '@/core/theme';
-import { Button, Pill, TextField } from '@/ui';
+import { Button, TextField } from '@/ui';
+
+import { PillRadioGroup } from './widgets/PillRadio';
 
 export type SpeechLanguage = 'en' | 'hi';
 
@@ -41,25 +43,13 @@ export function VoiceCard({
     >
       <Text style={[styles.title, { color: c.inkStrong }]}>{t('profile.edit.speakTitle')}</Text>
       <Text style={[styles.sub, { color: c.inkMuted }]}>{t('profile.edit.speakSub')}</Text>
-      <View style={styles.pills} role="radiogroup">
-        {languages.map((language) => {
-          const on = language.value === speechLanguage;
-          return (
-            <Pressable
-              key={language.value}
-              testID={`voice-lang-${language.value}`}
-              role="radio"
-              aria-label={language.label}
-              aria-checked={on}
-              aria-selected={on}
-              hitSlop={4}
-              onPress={() => onChangeSpeechLanguage(language.value)}
-            >
-              <Pill label={language.label} tone={on ? 'brand' : 'neutral'} />
-            </Pressable>
-          );
-        })}
-      </View>
+      <PillRadioGroup
+        style={styles.pills}
+        options={languages}
+        value={speechLanguage}
+        onChange={onChangeSpeechLanguage}
+        testIDPrefix="voice-lang"
+      />
       {microphone}
       {busy ? (
         <View style={styles.busy} testID="voice-busy" aria-busy>

@@ -1,18 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred, json } from '@/test/fakes/http';
+import { deferred, json, withFakeServer } from '@/test/fakes/http';
 import { httpFake } from '@/test/kit';
 
 import { useProfileAiFill } from './useProfileAiFill';
 
-beforeEach(() => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
-  httpFake.install();
-});
-afterEach(() => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-});
-
+withFakeServer('http://127.0.0.1:9');
 function setup() {
   const applied: unknown[] = [];
   const errors: (string | null)[] = [];

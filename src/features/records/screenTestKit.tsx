@@ -3,19 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { httpFake, renderWithProviders, type ProviderOptions } from '@/test/kit';
+import { withFakeServer } from '@/test/fakes/http';
+import { renderWithProviders, type ProviderOptions } from '@/test/kit';
 
 export const TEST_API_BASE = 'http://127.0.0.1:9';
 
 /** The scripted server for one test: a base URL and the fake fetch. */
 export function withTestServer(): void {
-  beforeEach(() => {
-    process.env.EXPO_PUBLIC_API_BASE_URL = TEST_API_BASE;
-    httpFake.install();
-  });
-  afterEach(() => {
-    delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  });
+  withFakeServer(TEST_API_BASE);
 }
 
 /** Shows a route's name and params, for screens that the screen under test opens. */

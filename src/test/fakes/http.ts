@@ -121,3 +121,17 @@ export const httpFake = {
     return responseOf(reply);
   },
 };
+
+/**
+ * For every test of the file: the API base URL set to `base` and this fake installed as fetch
+ * before it, the URL removed after it.
+ */
+export function withFakeServer(base: string): void {
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = base;
+    httpFake.install();
+  });
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  });
+}

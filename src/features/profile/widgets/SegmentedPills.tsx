@@ -1,9 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, typography, useAppTheme } from '@/core/theme';
-import { Pill } from '@/ui';
-
 import type { ProfileOption } from '../profileValues';
+
+import { PillRadio } from './PillRadio';
 
 export type SegmentedPillsProps = {
   label: string;
@@ -29,18 +29,13 @@ export function SegmentedPills({
   const pills = options.map((option) => {
     const selected = option.value === value;
     return (
-      <Pressable
+      <PillRadio
         key={option.value}
         testID={testID ? `${testID}-${option.value}` : undefined}
-        role="radio"
-        aria-label={option.label}
-        aria-checked={selected}
-        aria-selected={selected}
-        hitSlop={4}
+        label={option.label}
+        selected={selected}
         onPress={() => onChange(option.value)}
-      >
-        <Pill label={option.label} tone={selected ? 'brand' : 'neutral'} />
-      </Pressable>
+      />
     );
   });
   return (
