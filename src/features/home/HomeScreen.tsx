@@ -56,7 +56,7 @@ import { fieldDisplayName, fillFirst, MEDICAL_FIELDS, type MedicalField } from '
 import { OrderMedicinesSheet } from './OrderMedicinesSheet';
 import { calculateProfileCompletion } from './profileCompletion';
 import { SagePromoCard } from './SagePromoCard';
-import { SpecialtyFieldModal } from './SpecialtyFieldModal';
+import { SpecialtyFieldModal } from './FieldConfirmModal';
 
 type MainStackNavigation = NativeStackNavigationProp<MainStackParamList>;
 
