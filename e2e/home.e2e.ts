@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { DEMO, EDGE, registerPatient, requestsTo, signInAs, type Account } from './support';
 
@@ -45,6 +45,12 @@ async function expectGraphAt(page: Page, section: string) {
     await expect(page.getByTestId(`graph-section-${section}`)).toBeInViewport();
   }
 }
+
+/** The shop's pages answer with a stub page, so no test reaches the real shop. */
+const stubShop = (context: BrowserContext) =>
+  context.route('https://blinkit.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<html><body>shop stub</body></html>' }),
+  );
 
 const watchRequests = (page: Page, method: string, path: string): string[] =>
   requestsTo(page, method, path, (request) => request.url());
@@ -194,9 +200,7 @@ test.describe('ordering medicines', () => {
     page,
     context,
   }) => {
-    await context.route('https://blinkit.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<html><body>shop stub</body></html>' }),
-    );
+    await stubShop(context);
     await signIn(page, DEMO);
     await page.getByTestId('home-promo-pharmacy-cta').click();
     await expect(page.getByTestId('order-option-saved')).toBeVisible();
@@ -228,9 +232,7 @@ test.describe('ordering medicines', () => {
     page,
     context,
   }) => {
-    await context.route('https://blinkit.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<html><body>shop stub</body></html>' }),
-    );
+    await stubShop(context);
     await signIn(page, DEMO);
     await page.getByTestId('home-promo-pharmacy-cta').click();
     const chooser = page.waitForEvent('filechooser');

@@ -1,7 +1,12 @@
 /**
  * @jest-environment node
  */
-import { jsonRequest, listenDevApi, type RawReply as Reply } from '../testServer';
+import {
+  jsonRequest,
+  listenDevApi,
+  replyJson as json,
+  type RawReply as Reply,
+} from '../testServer';
 import { ATTACHMENT_MAX_BYTES, AUDIO_MAX_BYTES, checkStreamAttachment } from './attachments';
 
 const api = listenDevApi({ patientId: 'patient-demo' });
@@ -9,7 +14,6 @@ const api = listenDevApi({ patientId: 'patient-demo' });
 const call = (method: string, path: string, body?: unknown, auth: string | null = api.token) =>
   jsonRequest(api.base + path, method, body, auth);
 
-const json = (reply: Reply) => JSON.parse(reply.body.toString('utf8'));
 const b64 = (bytes: number) => Buffer.alloc(bytes, 7).toString('base64');
 
 describe('checkStreamAttachment', () => {

@@ -41,7 +41,15 @@ import type { DevState } from '../state';
 import { attachmentReply, checkStreamAttachment, storeAttachment } from './attachments';
 import { findConversation, type DevConversation, type DevMessage } from './conversations';
 import { renderPdf } from './documents';
-import { badRequest, isNonEmptyText, isRecord, nextId, notFound } from './resourceHelpers';
+import {
+  badRequest,
+  faultName,
+  isNonEmptyText,
+  isRecord,
+  nextId,
+  notFound,
+  withoutFaultScripts,
+} from './resourceHelpers';
 
 export const FAULTS = [
   'error-event',
@@ -252,8 +260,7 @@ function readRequest(body: unknown): StreamRequest | string {
 }
 
 function faultOf(state: DevState, message: string): Fault | null {
-  const named = /#fault:([a-z0-9-]+)/i.exec(message)?.[1]?.toLowerCase();
-  const chosen = named ?? state.fixture.chatStreamFault;
+  const chosen = faultName(message) ?? state.fixture.chatStreamFault;
   return FAULTS.find((fault) => fault === chosen) ?? null;
 }
 
@@ -296,7 +303,7 @@ function storeMessage(
 
 function titleFor(conversation: DevConversation, request: StreamRequest): string {
   if (request.message) {
-    const words = request.message.replace(/#fault:\S+/gi, '').trim();
+    const words = withoutFaultScripts(request.message).trim();
     if (words) return words.length > 40 ? `${words.slice(0, 39).trimEnd()}…` : words;
   }
   const field =

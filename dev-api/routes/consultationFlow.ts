@@ -13,7 +13,7 @@
 import { errorBody, type Route } from '../router';
 import { withPatient } from '../session';
 import type { DevState } from '../state';
-import { badRequest, isRecord } from './resourceHelpers';
+import { badRequest, isRecord, wait } from './resourceHelpers';
 
 export const FLOW_FAULTS = ['http-500', 'malformed', 'no-start', 'slow', 'refuse'] as const;
 export type FlowFault = (typeof FLOW_FAULTS)[number];
@@ -47,8 +47,6 @@ function malformed(flow: Record<string, unknown>): Record<string, unknown> {
     },
   };
 }
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export const consultationFlowRoutes: Route[] = [
   {

@@ -1,7 +1,7 @@
 import { errorBody, type Route } from '../router';
 import { withPatient } from '../session';
 import { table, type DevState } from '../state';
-import { badRequest, isRecord } from './resourceHelpers';
+import { badRequest, faultName, isRecord, wait } from './resourceHelpers';
 
 type FeedbackRecord = {
   userName: string;
@@ -17,11 +17,8 @@ function feedbackByPatient(state: DevState): Map<string, FeedbackRecord[]> {
 
 /** The script named by "#fault:<name>" in the open answer, as the chat stream names its own. */
 function faultIn(feedbackJson: Record<string, string>): string | null {
-  const match = /#fault:([a-z0-9-]+)/.exec(feedbackJson.open_feedback ?? '');
-  return match?.[1] ?? null;
+  return faultName(feedbackJson.open_feedback ?? '');
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export const feedbackRoutes: Route[] = [
   {
@@ -48,7 +45,7 @@ export const feedbackRoutes: Route[] = [
       };
       const all = feedbackByPatient(ctx.state);
       all.set(patientId, [...(all.get(patientId) ?? []), record]);
-      if (fault === 'slow') await sleep(SLOW_MS);
+      if (fault === 'slow') await wait(SLOW_MS);
       return [201, { feedback: record }];
     }),
   },

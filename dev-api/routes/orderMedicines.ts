@@ -1,8 +1,7 @@
 import type { Route } from '../router';
 import { withPatient } from '../session';
 import { prescriptions } from './prescriptions';
-import { reportPart } from './profile';
-import { badRequest, isRecord, notFound } from './resourceHelpers';
+import { badRequest, filePart, isRecord, notFound } from './resourceHelpers';
 
 // Reading medicine names from a prescription. A saved prescription gives its own medicines; an
 // uploaded file gives canned names, chosen so that the app's shop links meet a space, Hindi
@@ -18,7 +17,7 @@ export const orderMedicineRoutes: Route[] = [
     handler: withPatient(({ state, req, body, rawBody }, patientId) => {
       const contentType = req.headers['content-type'] ?? '';
       if (/^multipart\/form-data/i.test(contentType)) {
-        const file = reportPart(contentType, rawBody, 'file');
+        const file = filePart(contentType, rawBody, 'file');
         if (!file) return badRequest('Attach the prescription as the form field "file".');
         if (!ACCEPTED.has(file.mimeType)) {
           return [415, { message: 'Send a PDF or an image (JPEG, PNG or WebP).' }];

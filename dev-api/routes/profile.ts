@@ -2,7 +2,16 @@ import { errorBody, type Route } from '../router';
 import { withPatient } from '../session';
 import { table, type DevState } from '../state';
 import { patients } from './auth';
-import { badRequest, isNonEmptyText, isRecord, unprocessable } from './resourceHelpers';
+import {
+  badRequest,
+  faultName,
+  filePart,
+  isNonEmptyText,
+  isRecord,
+  unprocessable,
+  wait,
+  withoutFaultScripts,
+} from './resourceHelpers';
 
 type ProfileRecord = Record<string, string | number | null>;
 
@@ -128,8 +137,6 @@ function aiFill(transcript: string): Record<string, string> {
   return updates;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** How the profile read answers for a patient: seeded per patient under "profileReads". */
 function readBehaviour(state: DevState, patientId: string): 'slow' | 'failing' | null {
   const reads = state.fixture.profileReads;
@@ -145,7 +152,7 @@ const FILL_FAULTS: readonly FillFault[] = ['odd-keys', 'no-updates', 'http-500',
 
 /** A fault script picked by "#fault:<name>" in the transcript. */
 function fillFaultOf(transcript: string): FillFault | null {
-  const named = /#fault:([a-z0-9-]+)/i.exec(transcript)?.[1]?.toLowerCase();
+  const named = faultName(transcript);
   return FILL_FAULTS.find((fault) => fault === named) ?? null;
 }
 
@@ -155,33 +162,6 @@ const ODD_KEYS_REPLY =
   '{"updates":{"__proto__":{"firstName":"Polluted","displayNameTouched":true},' +
   '"constructor":"Polluted","displayNameTouched":"false","phone":"+91 00000 00000","age":"99",' +
   '"favouriteColour":"teal","heightCm":180,"allergies":["Peanuts"],"city":"Nagpur"}}';
-
-/** The file of a multipart field ("report" unless named), or null when the form holds none. */
-export function reportPart(
-  contentType: string,
-  raw: Buffer,
-  field = 'report',
-): { fileName: string; mimeType: string; size: number } | null {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  const marker = boundary?.[1] ?? boundary?.[2];
-  if (!/^multipart\/form-data/i.test(contentType) || !marker) return null;
-  const parts = raw.toString('latin1').split(`--${marker.trim()}`);
-  for (const part of parts) {
-    const headerEnd = part.indexOf('\r\n\r\n');
-    if (headerEnd < 0) continue;
-    const headers = part.slice(0, headerEnd);
-    const disposition = /content-disposition:[^\r\n]*/i.exec(headers)?.[0] ?? '';
-    // "name" as its own parameter: a file named like the field ("filename=") does not count.
-    if (!disposition.split(';').some((param) => param.trim() === `name="${field}"`)) continue;
-    const fileName = /filename="([^"]*)"/i.exec(headers)?.[1] ?? '';
-    const mimeType = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim() ?? '';
-    // The part's data ends with the line break before the next boundary.
-    const size = Math.max(0, part.length - headerEnd - 4 - 2);
-    if (!fileName) return null;
-    return { fileName, mimeType, size };
-  }
-  return null;
-}
 
 export const profileRoutes: Route[] = [
   {
@@ -248,14 +228,14 @@ export const profileRoutes: Route[] = [
         return;
       }
       if (fault === 'slow') await wait(SLOW_FILL_MS);
-      return [200, { updates: aiFill(body.transcript.replace(/#fault:\S+/gi, '')) }];
+      return [200, { updates: aiFill(withoutFaultScripts(body.transcript)) }];
     }),
   },
   {
     method: 'POST',
     path: '/api/profile/clinical-report',
     handler: withPatient(({ req, rawBody }) => {
-      const report = reportPart(req.headers['content-type'] ?? '', rawBody);
+      const report = filePart(req.headers['content-type'] ?? '', rawBody, 'report');
       if (!report) return badRequest('Attach the report as the form field "report".');
       if (report.size > MAX_REPORT_BYTES) {
         return [413, { error: { message: 'The report is larger than 10 MB.', code: 'too_large' } }];

@@ -36,6 +36,48 @@ export function nextId(state: DevState, prefix: string): string {
   return `${prefix}-${n}`;
 }
 
+/** Resolves after `ms`, for the slow fault scripts. */
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The fault script a text names with "#fault:<name>" (lower-cased), or null. */
+export function faultName(text: string): string | null {
+  return /#fault:([a-z0-9-]+)/i.exec(text)?.[1]?.toLowerCase() ?? null;
+}
+
+/** The text without its fault scripts, as the server reads it otherwise. */
+export function withoutFaultScripts(text: string): string {
+  return text.replace(/#fault:\S+/gi, '');
+}
+
+/** The file of the multipart field `field`, or null when the form holds none. */
+export function filePart(
+  contentType: string,
+  raw: Buffer,
+  field: string,
+): { fileName: string; mimeType: string; size: number } | null {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  const marker = boundary?.[1] ?? boundary?.[2];
+  if (!/^multipart\/form-data/i.test(contentType) || !marker) return null;
+  const parts = raw.toString('latin1').split(`--${marker.trim()}`);
+  for (const part of parts) {
+    const headerEnd = part.indexOf('\r\n\r\n');
+    if (headerEnd < 0) continue;
+    const headers = part.slice(0, headerEnd);
+    const disposition = /content-disposition:[^\r\n]*/i.exec(headers)?.[0] ?? '';
+    // "name" as its own parameter: a file named like the field ("filename=") does not count.
+    if (!disposition.split(';').some((param) => param.trim() === `name="${field}"`)) continue;
+    const fileName = /filename="([^"]*)"/i.exec(headers)?.[1] ?? '';
+    const mimeType = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim() ?? '';
+    // The part's data ends with the line break before the next boundary.
+    const size = Math.max(0, part.length - headerEnd - 4 - 2);
+    if (!fileName) return null;
+    return { fileName, mimeType, size };
+  }
+  return null;
+}
+
 export function byNewest<T>(field: (row: T) => string) {
   return (a: T, b: T) => field(b).localeCompare(field(a));
 }

@@ -46,6 +46,36 @@ export function loopbackHttpAllowed(): boolean {
   );
 }
 
+type RemoteUrlFault = 'not-absolute' | 'credentials' | 'loopback-http-refused' | 'not-https';
+
+/**
+ * The one rule for an address the app talks to or hands on: https, or plain http only to a
+ * loopback host where the build allows that. Gives what is wrong with it, or null.
+ */
+function remoteUrlFault(trimmed: string, allowLoopbackHttp: boolean): RemoteUrlFault | null {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(trimmed);
+  if (!match) return 'not-absolute';
+  const scheme = match[1]!.toLowerCase();
+  const authority = match[2]!;
+  // In "http://127.0.0.1:80@api.example.com" the host is the part after "@": a user name or
+  // password would let a remote host pass for a loopback one, and must not ride in the URL anyway.
+  if (authority.includes('@')) return 'credentials';
+  const host = (/^(\[[^\]]*\]|[^:]*)/.exec(authority)?.[1] ?? '').toLowerCase();
+  if (scheme === 'http' && isLoopbackHost(host) && !allowLoopbackHttp) {
+    return 'loopback-http-refused';
+  }
+  if (scheme !== 'https' && !(scheme === 'http' && isLoopbackHost(host))) return 'not-https';
+  return null;
+}
+
+/** Whether an address (already trimmed) passes the same rule as the API base URL. */
+export function isAllowedRemoteUrl(
+  url: string,
+  allowLoopbackHttp: boolean = loopbackHttpAllowed(),
+): boolean {
+  return remoteUrlFault(url, allowLoopbackHttp) === null;
+}
+
 /**
  * Validates the API base URL and removes one trailing "/". Throws with a message that says
  * which setting is wrong and where the build takes it from.
@@ -60,33 +90,26 @@ export function parseApiBaseUrl(
       'The setting apiBaseUrl is missing: set EXPO_PUBLIC_API_BASE_URL when building the app.',
     );
   }
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(trimmed);
-  if (!match) {
-    throw new Error(
-      `The setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) is not an absolute URL: "${trimmed}".`,
-    );
+  switch (remoteUrlFault(trimmed, allowLoopbackHttp)) {
+    case 'not-absolute':
+      throw new Error(
+        `The setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) is not an absolute URL: "${trimmed}".`,
+      );
+    case 'credentials':
+      throw new Error(
+        'The setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must not hold a user name or password.',
+      );
+    case 'loopback-http-refused':
+      throw new Error(
+        'The setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must use https in a release build; plain http to a loopback host needs a development build or EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP=1.',
+      );
+    case 'not-https':
+      throw new Error(
+        'The setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must use https; plain http is allowed only for localhost, 127.0.0.1, [::1] and 10.0.2.2, in development builds.',
+      );
+    case null:
+      return trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
   }
-  const scheme = match[1]!.toLowerCase();
-  const authority = match[2]!;
-  // In "http://127.0.0.1:80@api.example.com" the host is the part after "@": a user name or
-  // password would let a remote host pass for a loopback one, and must not ride in the URL anyway.
-  if (authority.includes('@')) {
-    throw new Error(
-      'The setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must not hold a user name or password.',
-    );
-  }
-  const host = (/^(\[[^\]]*\]|[^:]*)/.exec(authority)?.[1] ?? '').toLowerCase();
-  if (scheme === 'http' && isLoopbackHost(host) && !allowLoopbackHttp) {
-    throw new Error(
-      'The setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must use https in a release build; plain http to a loopback host needs a development build or EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP=1.',
-    );
-  }
-  if (scheme !== 'https' && !(scheme === 'http' && isLoopbackHost(host))) {
-    throw new Error(
-      'The setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must use https; plain http is allowed only for localhost, 127.0.0.1, [::1] and 10.0.2.2, in development builds.',
-    );
-  }
-  return trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
 }
 
 export function parseRefreshMarginSeconds(value: string | undefined): number {

@@ -1,5 +1,6 @@
 import { getApiBaseUrl, getRefreshMarginSeconds, getSessionCallTimeoutMs } from '@/core/config';
 import { tokenStore, type AuthSession } from '@/core/session/tokenStore';
+import { isRecord } from '@/core/values';
 
 export { getApiBaseUrl, getRefreshMarginSeconds };
 
@@ -82,17 +83,13 @@ export function emitUnauthorized(): void {
 // ---------------------------------------------------------------------------------------------
 // Error bodies.
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function parseErrorPayload(body: unknown, status: number): ApiError {
-  if (isObject(body) && isObject(body.error)) {
+  if (isRecord(body) && isRecord(body.error)) {
     const { message, code, details } = body.error;
     const text = message === undefined || message === null ? 'Error' : String(message);
     return new ApiError(text, status, code, details);
   }
-  if (isObject(body) && typeof body.message === 'string') {
+  if (isRecord(body) && typeof body.message === 'string') {
     return new ApiError(body.message, status);
   }
   return new ApiError('Request failed', status);
@@ -128,7 +125,7 @@ export function parseErrorJsonText(text: string, status: number): ApiError {
 /** What a session that came back from the server must hold before it is stored. */
 export function isCompleteSession(value: unknown): value is AuthSession {
   return (
-    isObject(value) &&
+    isRecord(value) &&
     typeof value.token === 'string' &&
     value.token !== '' &&
     typeof value.expiresAt === 'string' &&

@@ -1,3 +1,5 @@
+import { isRecord } from '@/core/values';
+
 import { BUILT_IN_TRANSLATIONS, type TranslationKey } from './builtInTranslations';
 import type { AppLocale, TranslationParams } from './types';
 
@@ -12,10 +14,6 @@ const builtInEnglish: ReadonlyMap<string, string> = new Map(
 );
 
 const PLACEHOLDER = /\{\{([^{}]+)\}\}/g;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The texts of a `GET /api/i18n` reply body, or undefined when it has none. A value that is

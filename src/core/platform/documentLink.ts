@@ -1,4 +1,4 @@
-import { loopbackHttpAllowed, parseApiBaseUrl } from '@/core/config';
+import { isAllowedRemoteUrl, loopbackHttpAllowed } from '@/core/config';
 
 /**
  * Whether a document link from the server may be handed to the system's URL opener. The link
@@ -15,10 +15,5 @@ export function openableDocumentUrl(
   if (typeof url !== 'string') return null;
   const trimmed = url.trim();
   if (trimmed === '') return null;
-  try {
-    parseApiBaseUrl(trimmed, allowLoopbackHttp);
-  } catch {
-    return null;
-  }
-  return trimmed;
+  return isAllowedRemoteUrl(trimmed, allowLoopbackHttp) ? trimmed : null;
 }

@@ -1,6 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 
-import type { PickedFile } from './pickedFile';
+import { toPickedFile, type PickedFile } from './pickedFile';
 
 export type { PickedFile } from './pickedFile';
 
@@ -23,10 +23,5 @@ export async function pickDocument(options: DocumentPickOptions): Promise<Picked
   if (result.canceled) return null;
   const asset = result.assets?.[0];
   if (!asset?.uri) return null;
-  return {
-    uri: asset.uri,
-    name: asset.name || null,
-    mimeType: asset.mimeType || null,
-    size: typeof asset.size === 'number' ? asset.size : null,
-  };
+  return toPickedFile(asset);
 }

@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 
 import type { DocumentPickOptions } from './documentPicker';
-import type { PickedFile } from './pickedFile';
+import { toPickedFile, type PickedFile } from './pickedFile';
 
 export type { DocumentPickOptions } from './documentPicker';
 export type { PickedFile } from './pickedFile';
@@ -17,11 +17,5 @@ export async function pickDocument(options: DocumentPickOptions): Promise<Picked
   if (result.canceled) return null;
   const asset = result.assets?.[0];
   if (!asset?.uri) return null;
-  return {
-    uri: asset.uri,
-    name: asset.name || null,
-    mimeType: asset.mimeType || null,
-    size: typeof asset.size === 'number' ? asset.size : null,
-    ...(asset.file ? { webFile: asset.file } : {}),
-  };
+  return toPickedFile({ ...asset, webFile: asset.file });
 }

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedFile } from './pickedFile';
+import { toPickedFile, type PickedFile } from './pickedFile';
 
 export type { PickedFile } from './pickedFile';
 
@@ -38,16 +38,16 @@ function nativeOptions(options: ImagePickOptions): ImagePicker.ImagePickerOption
   };
 }
 
-function toPickedFile(result: ImagePicker.ImagePickerResult): PickedFile | null {
+function pickedOf(result: ImagePicker.ImagePickerResult): PickedFile | null {
   if (result.canceled) return null;
   const asset = result.assets?.[0];
   if (!asset?.uri) return null;
-  return {
+  return toPickedFile({
     uri: asset.uri,
-    name: asset.fileName || null,
-    mimeType: asset.mimeType || null,
-    size: typeof asset.fileSize === 'number' ? asset.fileSize : null,
-  };
+    name: asset.fileName,
+    mimeType: asset.mimeType,
+    size: asset.fileSize,
+  });
 }
 
 /**
@@ -55,7 +55,7 @@ function toPickedFile(result: ImagePicker.ImagePickerResult): PickedFile | null 
  * rejects when the camera fails. Ask for the camera permission first.
  */
 export async function takePhoto(options: ImagePickOptions): Promise<PickedFile | null> {
-  return toPickedFile(
+  return pickedOf(
     await ImagePicker.launchCameraAsync({
       ...nativeOptions(options),
       cameraType:
@@ -66,5 +66,5 @@ export async function takePhoto(options: ImagePickOptions): Promise<PickedFile |
 
 /** One image from the photo library; null when cancelled; rejects when the picker fails. */
 export async function pickFromLibrary(options: ImagePickOptions): Promise<PickedFile | null> {
-  return toPickedFile(await ImagePicker.launchImageLibraryAsync(nativeOptions(options)));
+  return pickedOf(await ImagePicker.launchImageLibraryAsync(nativeOptions(options)));
 }

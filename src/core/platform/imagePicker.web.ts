@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import type { ImagePickOptions } from './imagePicker';
-import type { PickedFile } from './pickedFile';
+import { toPickedFile, type PickedFile } from './pickedFile';
 
 export type { ImagePickOptions } from './imagePicker';
 export type { PickedFile } from './pickedFile';
@@ -18,21 +18,21 @@ export async function requestLibraryPermission(): Promise<boolean> {
   return true;
 }
 
-function toPickedFile(result: ImagePicker.ImagePickerResult): PickedFile | null {
+function pickedOf(result: ImagePicker.ImagePickerResult): PickedFile | null {
   if (result.canceled) return null;
   const asset = result.assets?.[0];
   if (!asset?.uri) return null;
-  return {
+  return toPickedFile({
     uri: asset.uri,
-    name: asset.fileName || null,
-    mimeType: asset.mimeType || null,
-    size: typeof asset.fileSize === 'number' ? asset.fileSize : null,
-    ...(asset.file ? { webFile: asset.file } : {}),
-  };
+    name: asset.fileName,
+    mimeType: asset.mimeType,
+    size: asset.fileSize,
+    webFile: asset.file,
+  });
 }
 
 export async function takePhoto(options: ImagePickOptions): Promise<PickedFile | null> {
-  return toPickedFile(
+  return pickedOf(
     await ImagePicker.launchCameraAsync({
       mediaTypes: ['images'],
       quality: options.quality,
@@ -43,7 +43,7 @@ export async function takePhoto(options: ImagePickOptions): Promise<PickedFile |
 }
 
 export async function pickFromLibrary(options: ImagePickOptions): Promise<PickedFile | null> {
-  return toPickedFile(
+  return pickedOf(
     await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: options.quality }),
   );
 }

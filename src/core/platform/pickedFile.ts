@@ -14,3 +14,23 @@ export type PickedFile = {
    */
   webFile?: Blob;
 };
+
+/** What a picker reports of one file; the pickers leave out, or give empty, what they do not know. */
+export type PickerReport = {
+  uri: string;
+  name?: string | null;
+  mimeType?: string | null;
+  size?: number | null;
+  webFile?: Blob | null;
+};
+
+/** A picker's report as a PickedFile: an empty name or type, or a missing size, is null. */
+export function toPickedFile(report: PickerReport): PickedFile {
+  return {
+    uri: report.uri,
+    name: report.name || null,
+    mimeType: report.mimeType || null,
+    size: typeof report.size === 'number' ? report.size : null,
+    ...(report.webFile ? { webFile: report.webFile } : {}),
+  };
+}

@@ -48,17 +48,15 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
     try {
       const username = email.trim();
       const session = await loginApi(username, password);
-      if (await tokenStore.isBiometricEnabled()) {
-        // Unlock was chosen on an earlier sign-in: the new session goes straight behind it, at
-        // the cost of one prompt, and no plain copy is ever written while unlock is on.
-        await tokenStore.set(session, { biometricProtected: true });
-        await tokenStore.setLastEmail(username);
-        await tokenStore.markLaunched();
+      // Unlock chosen on an earlier sign-in: the new session goes straight behind it, at the
+      // cost of one prompt, and no plain copy is ever written while unlock is on.
+      const unlockOn = await tokenStore.isBiometricEnabled();
+      await tokenStore.set(session, { biometricProtected: unlockOn });
+      await tokenStore.setLastEmail(username);
+      await tokenStore.markLaunched();
+      if (unlockOn) {
         await completeBiometricUnlock();
       } else {
-        await tokenStore.set(session, { biometricProtected: false });
-        await tokenStore.setLastEmail(username);
-        await tokenStore.markLaunched();
         const kind = await probeBiometricEnrollment();
         if (kind) setOfferKind(kind);
         else await refreshAuth();

@@ -3,24 +3,15 @@ import { json } from '@/test/fakes/http';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { ConsultationIntake } from '@/app/navigation/types';
-
 import {
   FRAME,
+  INTAKE,
   closeOpenStreams,
   conversationOf,
   renderChat,
   serverMessage,
   settle,
 } from './chatTestKit';
-
-const INTAKE: ConsultationIntake = {
-  field: 'general_physician',
-  answers: { q1: 'Headache' },
-  severityScore: 3,
-  redFlags: [],
-  preferredLanguage: 'en',
-};
 
 const ASSESSMENT =
   'TRIAGE: GREEN | "Self-care"\nRest and drink water. Take [MED]Paracetamol[/MED].';

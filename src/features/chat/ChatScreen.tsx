@@ -33,6 +33,7 @@ import type { SubmissionExtras } from './chatStream';
 import { useChatStyles } from './chatStyles';
 import { Composer, type ComposerLabels } from './Composer';
 import { MessageList, type MessageListLabels } from './MessageList';
+import { isoTimeOf } from './messageOrder';
 import { getPersona, profileStringToPatientGender } from './personas';
 import { OutOfReachScope } from './OutOfReachScope';
 import { PostAssessmentSheet } from './PostAssessmentSheet';
@@ -230,11 +231,9 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
   const careRecapHandoff = useMemo(() => {
     if (params.postPrescriptionHandoff) return params.postPrescriptionHandoff;
     if (!Array.isArray(prescriptions) || prescriptions.length === 0) return null;
-    const time = (text: string) => {
-      const ms = Date.parse(text);
-      return Number.isFinite(ms) ? ms : 0;
-    };
-    const newest = prescriptions.reduce((a, b) => (time(b.createdAt) > time(a.createdAt) ? b : a));
+    const newest = prescriptions.reduce((a, b) =>
+      isoTimeOf(b.createdAt) > isoTimeOf(a.createdAt) ? b : a,
+    );
     return { prescriptionId: newest.id, status: newest.status };
   }, [params.postPrescriptionHandoff, prescriptions]);
 
@@ -287,7 +286,7 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
       headerTitle: () => <ChatHeaderTitle statusLabel={statusLabel} />,
       headerRight: () => <ChatHeaderMenuButton onPress={openHeaderMenu} />,
     });
-  }, [navigation, statusLabel, openHeaderMenu, conversationId, fieldId, session.messages]);
+  }, [navigation, statusLabel, openHeaderMenu]);
 
   const queryClient = useQueryClient();
   const { mergeParams } = session;

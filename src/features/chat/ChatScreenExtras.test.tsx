@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { ConsultationIntake } from '@/app/navigation/types';
 import { json } from '@/test/fakes/http';
 import { pickedFile } from '@/test/fakes/pickerOutcomes';
 import {
@@ -12,15 +11,8 @@ import {
   recorderFake,
 } from '@/test/fakes';
 
-import { FRAME, closeOpenStreams, renderChat, serverMessage, settle } from './chatTestKit';
+import { FRAME, INTAKE, closeOpenStreams, renderChat, serverMessage, settle } from './chatTestKit';
 
-const INTAKE: ConsultationIntake = {
-  field: 'general_physician',
-  answers: { q1: 'Headache' },
-  severityScore: 3,
-  redFlags: [],
-  preferredLanguage: 'en',
-};
 const ASSESSMENT = 'TRIAGE: GREEN | "Self-care"\nRest and drink water.';
 
 afterEach(async () => {

@@ -1,7 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from '@/core/api/client';
 import { postPrescriptionDraft, type PrescriptionDraftResponse } from '@/core/api/prescriptions';
 import { showAlert } from '@/core/platform/alert';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
@@ -17,9 +16,8 @@ export type PostAssessmentSheetProps = {
   onPrescriptionSuccess: (reply: PrescriptionDraftResponse) => void | Promise<void>;
 };
 
-/** The message of a failed request: the server's, else the error's, else a fixed text. */
+/** The message of a failed request (the server's is an ApiError's), else a fixed text. */
 export function prescriptionFailureMessage(error: unknown): string {
-  if (error instanceof ApiError && error.message) return error.message;
   if (error instanceof Error && error.message) return error.message;
   return 'Something went wrong';
 }

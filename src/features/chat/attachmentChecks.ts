@@ -5,6 +5,7 @@ import {
   AUDIO_MAX_BYTES,
   AUDIO_MAX_SECONDS,
 } from './attachments';
+import { base64DecodedLength } from './audio/base64';
 import type { DisplayAttachment } from './chatModel';
 
 /** Microphone presses closer than this are taken as one. */
@@ -19,10 +20,11 @@ export const UNKNOWN_MIME = 'application/octet-stream';
 /**
  * Bytes in a base64 text: three per four characters, less the "=" padding, which stands for
  * no byte. Counting it would put a file of exactly 4 MiB one or two bytes over the limit.
+ * A text of no base64 shape counts a byte per character, so it never passes a limit short.
  */
 export function estimateBase64Bytes(base64: string): number {
-  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  return Math.floor(((base64.length - padding) * 3) / 4);
+  const bytes = base64DecodedLength(base64);
+  return bytes < 0 ? base64.length : bytes;
 }
 
 /** Longer than the limit; a note of exactly 90 s is accepted. */

@@ -1,7 +1,7 @@
 // The header menu and the prescription hand-over of the chat: what each action sends, and
 // what the chat changes afterwards.
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useLayoutEffect } from 'react';
+import { useCallback } from 'react';
 
 import {
   chatPrescriptionsQueryKey,
@@ -16,6 +16,7 @@ import { showAlert, type AlertButton } from '@/core/platform/alert';
 
 import type { CareRecapHandoff } from './PostPrescriptionCareRecap';
 import { prescriptionFailureMessage } from './PostAssessmentSheet';
+import { useLatest } from './useLatest';
 
 /** Diet-chart content is the newest reply, cut to this many UTF-16 code units. */
 export const DIET_CHART_CONTENT_LIMIT = 4_000;
@@ -90,18 +91,11 @@ export type ChatHeaderMenuDeps = {
   getMessages: () => readonly ListedMessage[];
 };
 
-function errorMessage(error: unknown): string {
-  return prescriptionFailureMessage(error);
-}
-
 /** Opens the header menu; every alert the menu leads to comes from here. */
 export function useChatHeaderMenu(deps: ChatHeaderMenuDeps): () => void {
   const queryClient = useQueryClient();
-  const depsRef = useRef(deps);
   // The callbacks read the latest deps without being made anew on every draw.
-  useLayoutEffect(() => {
-    depsRef.current = deps;
-  });
+  const depsRef = useLatest(deps);
 
   // A failure shows nothing: the pill keeps the old status.
   const { mutate: changeStatus } = useMutation({
@@ -117,7 +111,7 @@ export function useChatHeaderMenu(deps: ChatHeaderMenuDeps): () => void {
     const onGetPrescription = () => {
       postPrescriptionDraft(conversationId).then(
         () => showAlert('Draft created', 'Waiting for doctor review.'),
-        (error: unknown) => showAlert('Could not create', errorMessage(error)),
+        (error: unknown) => showAlert('Could not create', prescriptionFailureMessage(error)),
       );
     };
     const onGenerateDietChart = () => {
@@ -133,7 +127,7 @@ export function useChatHeaderMenu(deps: ChatHeaderMenuDeps): () => void {
             }
             postDietChart({ content, conversationId }).then(
               () => showAlert('Success', 'Diet chart generated.'),
-              (error: unknown) => showAlert('Error', errorMessage(error)),
+              (error: unknown) => showAlert('Error', prescriptionFailureMessage(error)),
             );
           },
         },
@@ -144,5 +138,5 @@ export function useChatHeaderMenu(deps: ChatHeaderMenuDeps): () => void {
       undefined,
       headerMenuButtons(fieldId, { onStatus, onGetPrescription, onGenerateDietChart }),
     );
-  }, [changeStatus]);
+  }, [changeStatus, depsRef]);
 }

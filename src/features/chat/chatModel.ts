@@ -1,6 +1,7 @@
 // The chat's local message list and the pure steps that change it. Every step takes the latest
 // list and gives a new one (or the same one when nothing changed), newest first.
 import type { ChatMessage, MessageAttachment } from '@/core/api/conversations';
+import { isRecord } from '@/core/values';
 
 import { displayAssistantText, stripDietChartMarkers, stripExerciseVideoMarker } from './markers';
 import { orderChatMessagesNewestFirst } from './messageOrder';
@@ -29,10 +30,6 @@ export const LOCAL_SEQUENCE_BASE = 1_000_000_000;
 export const VISIBLE_MESSAGE_LIMIT = 50;
 
 export const sortNewestFirst = orderChatMessagesNewestFirst<LocalChatMessage>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isServerMessage(value: unknown): value is ChatMessage {
   return isRecord(value) && typeof value.role === 'string';

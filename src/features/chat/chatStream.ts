@@ -1,8 +1,9 @@
 // The chat stream request and the reading of its events.
 import type { ConsultationIntake } from '@/app/navigation/types';
 import { streamSsePostWithAuth, type StreamEvent } from '@/core/api/sse';
+import { isRecord } from '@/core/values';
 
-import type { DisplayAttachment } from './chatModel';
+import { type DisplayAttachment } from './chatModel';
 
 export const CHAT_STREAM_PATH = '/api/chat/stream';
 
@@ -69,10 +70,6 @@ export async function* iterateChatStream(
 }
 
 export type AudioFrame = { index: number; data: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The audio frame an event carries, plain or wrapped as "unknown"; else undefined. */
 export function audioFrameOf(event: StreamEvent): AudioFrame | undefined {

@@ -4,7 +4,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import type { ChatRouteParams } from '@/app/navigation/types';
+import type { ChatRouteParams, ConsultationIntake } from '@/app/navigation/types';
 import type { ChatMessage, Conversation } from '@/core/api/conversations';
 import { conversationQueryKey } from '@/core/api/queryKeys';
 import { httpFake, xhrFake } from '@/test/fakes';
@@ -56,6 +56,15 @@ export function sse(...events: object[]): string {
 }
 
 export const FRAME = { type: 'audio_frame', index: 0, data: 'AAAA', lang: 'en' };
+
+/** A finished questionnaire the chat opens with. */
+export const INTAKE: ConsultationIntake = {
+  field: 'general_physician',
+  answers: { q1: 'Headache' },
+  severityScore: 3,
+  redFlags: [],
+  preferredLanguage: 'en',
+};
 
 /** Lets promises and microtasks settle, inside act. */
 export async function settle(rounds = 4): Promise<void> {

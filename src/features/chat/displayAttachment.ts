@@ -1,8 +1,10 @@
 // How a user row finds the file of a message, whichever field names the server used, and
 // which server addresses the chat may load at all.
-import { isLoopbackHost, loopbackHttpAllowed } from '@/core/config';
+import { loopbackHttpAllowed } from '@/core/config';
+import { openableDocumentUrl } from '@/core/platform/documentLink';
+import { isRecord } from '@/core/values';
 
-import type { DisplayAttachment, LocalChatMessage } from './chatModel';
+import { type DisplayAttachment, type LocalChatMessage } from './chatModel';
 
 /** The first value that is a text with more than white space, unchanged; else undefined. */
 export function pickString(values: readonly unknown[]): string | undefined {
@@ -10,10 +12,6 @@ export function pickString(values: readonly unknown[]): string | undefined {
     if (typeof value === 'string' && value.trim() !== '') return value;
   }
   return undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The attachment a user row draws, or undefined when the message has none. */
@@ -66,24 +64,16 @@ export function resolveDisplayAttachment(
 }
 
 /**
- * Whether an address from the server may be loaded: https anywhere, plain http only on the
- * hosts that never leave the device, in the builds where the API base URL may use them too.
- * Anything else (other schemes, device paths, hosts hidden behind a user name) is not loaded.
+ * Whether an address from the server may be loaded: the rule of a document link, https
+ * anywhere and plain http only to a host that never leaves the device, in the builds that
+ * allow that for the API too. Anything else (other schemes, device paths, hosts hidden behind
+ * a user name) is not loaded.
  */
 export function isLoadableRemoteUrl(
   url: unknown,
   allowLoopbackHttp: boolean = loopbackHttpAllowed(),
 ): url is string {
-  if (typeof url !== 'string') return false;
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url.trim());
-  if (!match) return false;
-  const scheme = match[1]!.toLowerCase();
-  const authority = match[2]!;
-  if (authority.includes('@') || authority === '') return false;
-  if (scheme === 'https') return true;
-  if (scheme !== 'http' || !allowLoopbackHttp) return false;
-  const host = (/^(\[[^\]]*\]|[^:]*)/.exec(authority)?.[1] ?? '').toLowerCase();
-  return isLoopbackHost(host);
+  return typeof url === 'string' && openableDocumentUrl(url, allowLoopbackHttp) !== null;
 }
 
 /** The kind line of a file tile: PDF, the MIME subtype in capitals, or FILE. */

@@ -14,7 +14,8 @@ import {
 /** Reply texts come from the server: an absent or non-text value reads as empty. */
 export type ReplyText = string | null | undefined;
 
-function asText(value: unknown): string {
+/** A value from the server as text: anything but a string reads as empty. */
+export function asText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 

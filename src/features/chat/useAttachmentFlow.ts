@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, useLayoutEffect } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useT } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
@@ -24,6 +24,7 @@ import {
 import { DOC_PICK_TYPES } from './attachments';
 import type { DisplayAttachment } from './chatModel';
 import type { VoiceSubmit } from './useVoiceNote';
+import { useLatest } from './useLatest';
 
 /** Photos go out at this quality, without location or device data. */
 const PHOTO_OPTIONS: ImagePickOptions = { quality: 0.85, camera: 'back' };
@@ -91,11 +92,8 @@ const PICKERS: Record<PickerSource, Picker> = {
  */
 export function useAttachmentFlow(deps: AttachmentFlowDeps): AttachmentFlow {
   const t = useT();
-  const depsRef = useRef(deps);
   // The callbacks read the latest deps without being made anew on every draw.
-  useLayoutEffect(() => {
-    depsRef.current = deps;
-  });
+  const depsRef = useLatest(deps);
   const [menuVisible, setMenuVisible] = useState(false);
   const [preview, setPreviewState] = useState<DisplayAttachment | null>(null);
   const previewRef = useRef<DisplayAttachment | null>(null);
@@ -114,7 +112,7 @@ export function useAttachmentFlow(deps: AttachmentFlowDeps): AttachmentFlow {
 
   const openAttachmentMenu = useCallback(() => {
     if (!depsRef.current.isRunInProgress()) setMenuVisible(true);
-  }, []);
+  }, [depsRef]);
   const closeAttachmentMenu = useCallback(() => setMenuVisible(false), []);
 
   const runPicker = useCallback(
@@ -141,7 +139,7 @@ export function useAttachmentFlow(deps: AttachmentFlowDeps): AttachmentFlow {
       setCaption(depsRef.current.getDraft().trim());
       setPreview(checked.preview);
     },
-    [t, setCaption, setPreview],
+    [t, setCaption, setPreview, depsRef],
   );
 
   const onTakePhoto = useCallback(() => runPicker(PICKERS.camera), [runPicker]);
@@ -187,7 +185,7 @@ export function useAttachmentFlow(deps: AttachmentFlowDeps): AttachmentFlow {
     } finally {
       sendingRef.current = false;
     }
-  }, [setCaption, setPreview]);
+  }, [setCaption, setPreview, depsRef]);
 
   return {
     menuVisible,

@@ -47,7 +47,7 @@ import {
   type SubmissionExtras,
 } from './chatStream';
 import { isAbortLike, mergeChatParams } from './chatUtils';
-import { extractDietChart, extractExerciseVideoRequest, hasTriageLine } from './markers';
+import { asText, extractDietChart, extractExerciseVideoRequest, hasTriageLine } from './markers';
 import { useSessionUiReducer } from './sessionUi';
 import { initialStageForSubmission, useStagedFeedback } from './stagedFeedback';
 import type { AssistantAudio } from './useAssistantAudio';
@@ -78,8 +78,13 @@ export type ChatSessionInputs = {
 
 export type RunResult = { doneSeen: boolean };
 
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/** A failing abort of a finished run changes nothing. */
+function abortQuietly(controller: AbortController | null): void {
+  try {
+    controller?.abort();
+  } catch {
+    // ignored
+  }
 }
 
 export function useChatSession(inputs: ChatSessionInputs) {
@@ -177,11 +182,7 @@ export function useChatSession(inputs: ChatSessionInputs) {
       dispatch({ type: 'SET_DIET_CHART_PHASE', phase: 'hidden' });
       setStreaming(true);
       inProgressRef.current = true;
-      try {
-        abortRef.current?.abort();
-      } catch {
-        // a failing abort of a finished run changes nothing
-      }
+      abortQuietly(abortRef.current);
       const controller = new AbortController();
       abortRef.current = controller;
 
@@ -594,11 +595,7 @@ export function useChatSession(inputs: ChatSessionInputs) {
   }, [submitUserMessage, promptRef, selectedRef]);
 
   const onCancelStream = useCallback(() => {
-    try {
-      abortRef.current?.abort();
-    } catch {
-      // ignored
-    }
+    abortQuietly(abortRef.current);
     setStreaming(false);
     inProgressRef.current = false;
     stageRef.current.reset();
@@ -658,11 +655,7 @@ export function useChatSession(inputs: ChatSessionInputs) {
     if (previous !== null && previous !== conversationId) {
       // The run of the conversation left behind stops as a cancel does, and is no longer
       // the current one, so its late end touches nothing of this conversation.
-      try {
-        abortRef.current?.abort();
-      } catch {
-        // ignored
-      }
+      abortQuietly(abortRef.current);
       abortRef.current = null;
       currentRunRef.current = 0;
       setStreaming(false);
@@ -744,18 +737,7 @@ export function useChatSession(inputs: ChatSessionInputs) {
   }, [pendingIntake, conversationId]);
 
   /** Loses focus: the run is aborted (its end then runs as usual). */
-  const abortCurrentRun = useCallback(() => {
-    try {
-      abortRef.current?.abort();
-    } catch {
-      // ignored
-    }
-  }, []);
-
-  const selectOptions = useCallback(
-    (next: string[] | ((current: string[]) => string[])) => setSelectedOptions(next),
-    [],
-  );
+  const abortCurrentRun = useCallback(() => abortQuietly(abortRef.current), []);
 
   return useMemo(
     () => ({
@@ -769,7 +751,7 @@ export function useChatSession(inputs: ChatSessionInputs) {
       errorText,
       prompt,
       selectedOptions,
-      setSelectedOptions: selectOptions,
+      setSelectedOptions,
       sessionUi,
       dispatch,
       stage: stage.stage,
@@ -794,7 +776,6 @@ export function useChatSession(inputs: ChatSessionInputs) {
       errorText,
       prompt,
       selectedOptions,
-      selectOptions,
       sessionUi,
       dispatch,
       stage.stage,

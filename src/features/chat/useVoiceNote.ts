@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useT } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
@@ -23,6 +23,7 @@ import {
 } from './attachmentChecks';
 import { AUDIO_MIME } from './attachments';
 import type { SubmissionExtras } from './chatStream';
+import { useLatest } from './useLatest';
 
 export type VoiceSubmit = (
   displayContent: string,
@@ -73,11 +74,8 @@ function ignore(): void {}
  */
 export function useVoiceNote(deps: VoiceNoteDeps): VoiceNote {
   const t = useT();
-  const depsRef = useRef(deps);
   // The callbacks read the latest deps without being made anew on every draw.
-  useLayoutEffect(() => {
-    depsRef.current = deps;
-  });
+  const depsRef = useLatest(deps);
   const heldRef = useRef<Held | null>(null);
   const startingRef = useRef(false);
   const lastPressRef = useRef(Number.NEGATIVE_INFINITY);
@@ -169,7 +167,7 @@ export function useVoiceNote(deps: VoiceNoteDeps): VoiceNote {
     } finally {
       startingRef.current = false;
     }
-  }, [t, setVoiceElapsedMs]);
+  }, [t, setVoiceElapsedMs, depsRef]);
 
   const discard = async (recording: Recording) => {
     try {
@@ -223,7 +221,7 @@ export function useVoiceNote(deps: VoiceNoteDeps): VoiceNote {
       if (mountedRef.current) setVoiceElapsedMs(0);
       await setAudioMode({ allowsRecording: false }).catch(ignore);
     }
-  }, [setVoiceElapsedMs]);
+  }, [setVoiceElapsedMs, depsRef]);
 
   return { voiceRecording, voiceElapsedMs, onMicPress, cancelVoice, sendVoice, stopRecorder };
 }

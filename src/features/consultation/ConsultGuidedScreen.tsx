@@ -26,8 +26,6 @@ import { navigateToChatWithIntake } from './navigateToChatWithIntake';
 import { injectSpeakLanguageQuestion, resolveSpeakLanguageFromIntake } from './speakLanguage';
 import { useGoneFlag } from './useGoneFlag';
 
-type Phase = 'loading' | 'error' | 'questionnaire';
-
 type HandOverKind = 'complete' | 'skip';
 
 const HIDDEN_ON_LANGUAGE = [SPEAK_LANGUAGE_QUESTION_ID];
@@ -49,7 +47,6 @@ export function ConsultGuidedScreen({ navigation, route }: MainStackScreenProps<
   const insets = useSafeAreaInsets();
   const { activeColors: c } = useAppTheme();
 
-  const [phase, setPhase] = useState<Phase>('loading');
   const [flow, setFlow] = useState<ConsultationFlow | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const [agreed, setAgreed] = useState(false);
@@ -70,14 +67,12 @@ export function ConsultGuidedScreen({ navigation, route }: MainStackScreenProps<
     const show = (next: ConsultationFlow) => {
       walking.current = true;
       setFlow(next);
-      setPhase('questionnaire');
       setMessage(null);
     };
     const fail = (text: string) => {
       // A walk in progress outlives a reload that fails: only the first load ends in error.
       if (walking.current) return;
       setMessage(text);
-      setPhase('error');
     };
 
     const builtIn = getBundledConsultationFlow(fieldId, locale);
@@ -146,7 +141,8 @@ export function ConsultGuidedScreen({ navigation, route }: MainStackScreenProps<
     { backgroundColor: c.surfaceLowest, paddingTop: insets.top, paddingBottom: insets.bottom },
   ];
 
-  if (phase === 'loading') {
+  // Loading until a questionnaire or the first load's failure is there.
+  if (!flow && message === null) {
     return (
       <View testID="consult-guided-loading" style={[screenStyle, styles.centred]} aria-busy>
         <ActivityIndicator size="large" color={c.primary} />
@@ -155,7 +151,7 @@ export function ConsultGuidedScreen({ navigation, route }: MainStackScreenProps<
     );
   }
 
-  if (phase === 'error' || !flow) {
+  if (!flow) {
     return (
       <View testID="consult-guided-error" style={[screenStyle, styles.centred]}>
         <Text role="alert" style={[styles.errorText, { color: c.danger }]}>

@@ -1,6 +1,8 @@
 // Built-in questionnaires in the app's language, and the Hindi overlay that also serves the
 // server's flows. Everything answers from memory at once.
 
+import { isRecord } from '@/core/values';
+
 import { bundledFlows } from './bundledFlows';
 import { bundledFlowsHi } from './bundledFlowsHi';
 import { bundledFlowsHiMachine } from './bundledFlowsHiMachine';
@@ -33,9 +35,6 @@ export type BundledFlowLoader = {
 };
 
 const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

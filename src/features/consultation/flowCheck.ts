@@ -2,10 +2,9 @@
 // reads, so a malformed questionnaire is a failed load rather than a crash or a dead end.
 // Links are not checked: a start question or link naming no question simply ends the walk.
 
-import type { ConsultationFlow } from './flowTypes';
+import { isRecord } from '@/core/values';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import type { ConsultationFlow } from './flowTypes';
 
 const optionalText = (value: unknown) =>
   value === undefined || value === null || typeof value === 'string';

@@ -22,7 +22,7 @@ import { tokenStore } from '@/core/session/tokenStore';
 import { Icon, spacing, useAppTheme } from '@/core/theme';
 import { portraitImage } from '@/features/chat/portraits';
 import { appendDictated } from '@/features/profile/dictationText';
-import { useVoiceDictation } from '@/features/profile/useVoiceDictation';
+import { useMicPressGate, useVoiceDictation } from '@/features/profile/useVoiceDictation';
 import { Button, stackScreenBottomInset } from '@/ui';
 
 import { buildFeedbackRequest, submitFeedback } from './feedbackApi';
@@ -31,7 +31,6 @@ import { makeFeedbackStyles } from './feedbackStyles';
 
 /** A tap marks its option at once; the next step follows after this pause. */
 export const FEEDBACK_MOVE_DELAY_MS = 260;
-const MIC_DEBOUNCE_MS = 250;
 const PORTRAIT: ImageSourcePropType = portraitImage('female-gyno.png');
 
 export function FeedbackScreen({ navigation }: MainStackScreenProps<'FeedbackScreen'>) {
@@ -54,7 +53,7 @@ export function FeedbackScreen({ navigation }: MainStackScreenProps<'FeedbackScr
   // A double tap lands before the next render can disable Submit, so the guard is a ref; and
   // once the server has the feedback nothing may send it again.
   const submitGuard = useRef<'idle' | 'running' | 'accepted'>('idle');
-  const lastMicPress = useRef(Number.NEGATIVE_INFINITY);
+  const micPressCounts = useMicPressGate();
   const moveTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mountedRef = useRef(true);
 
@@ -83,9 +82,7 @@ export function FeedbackScreen({ navigation }: MainStackScreenProps<'FeedbackScr
   }, []);
 
   const pressMic = useCallback(async () => {
-    const now = Date.now();
-    if (now - lastMicPress.current < MIC_DEBOUNCE_MS) return;
-    lastMicPress.current = now;
+    if (!micPressCounts()) return;
     if (dictation.active || dictation.listening) {
       const words = await dictation.stop();
       // Joined to the text as it stands when the words arrive, not as it stood at the press.
@@ -94,7 +91,7 @@ export function FeedbackScreen({ navigation }: MainStackScreenProps<'FeedbackScr
     }
     Keyboard.dismiss();
     await dictation.start();
-  }, [dictation]);
+  }, [dictation, micPressCounts]);
 
   const submit = useCallback(async () => {
     if (submitGuard.current !== 'idle') return;

@@ -10,9 +10,9 @@ export type GraphSectionProps = {
   sectionKey: GraphSectionKey;
   title: string;
   icon: IconName;
-  count: number;
+  /** "{count} recorded" or the section's hint. */
+  caption: string;
   lines: readonly string[];
-  emptyHint: string;
   /** The card's top within the scrolling content, on every layout of the card. */
   onLayoutY: (sectionKey: GraphSectionKey, y: number) => void;
   styles: VeltoStyles;
@@ -23,9 +23,8 @@ export function GraphSection({
   sectionKey,
   title,
   icon,
-  count,
+  caption,
   lines,
-  emptyHint,
   onLayoutY,
   styles,
 }: GraphSectionProps) {
@@ -51,7 +50,7 @@ export function GraphSection({
               {title}
             </Text>
             <Text style={styles.sectionMeta} testID={`graph-section-${sectionKey}-meta`}>
-              {count === 0 ? emptyHint : `${count} recorded`}
+              {caption}
             </Text>
           </View>
         </View>

@@ -4,13 +4,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import type { AppTabScreenProps, RecordsStackScreenProps } from '@/app/navigation/types';
-import { ApiError } from '@/core/api';
 import { showAlert } from '@/core/platform/alert';
 import { LinearGradient } from '@/core/platform/linearGradient';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { Icon, spacing, useAppTheme, type IconName } from '@/core/theme';
 import { LoadFailure } from '@/features/records/LoadFailure';
-import { firstLoadFailed } from '@/features/records/loadFailure';
+import { failureMessage, firstLoadFailed } from '@/features/records/loadFailure';
 import { Button, Card, Pill, scrollContentBottomInset } from '@/ui';
 
 import {
@@ -75,6 +74,9 @@ export function VeltoGraphScreen({ navigation, route }: Props) {
   const queryClient = useQueryClient();
   const query = useVeltoGraph();
   const graph = query.data?.graph ?? null;
+  // Built once per graph read: the triage lines format a date each, and the screen re-renders
+  // on every mutation, share and focus change.
+  const sections = useMemo(() => (graph ? graphSections(graph) : []), [graph]);
   // The tab has no header above it, so the screen keeps clear of the status bar itself.
   const ownsTop = navigation.getState().type === 'tab';
   const topPad = ownsTop ? insets.top + spacing(2) : spacing(2);
@@ -189,11 +191,7 @@ export function VeltoGraphScreen({ navigation, route }: Props) {
 
   const counts = graphHeadlineCounts(graph);
   const when = graph.lastExtractedAt ? formatWhen(graph.lastExtractedAt) : '';
-  const summaryFailed = summary.isError
-    ? summary.error instanceof ApiError
-      ? summary.error.message
-      : SUMMARY_FAILED
-    : null;
+  const summaryFailed = summary.isError ? failureMessage(summary.error, SUMMARY_FAILED) : null;
 
   return (
     <ScrollView
@@ -306,15 +304,14 @@ export function VeltoGraphScreen({ navigation, route }: Props) {
         ) : null}
       </Card>
 
-      {graphSections(graph).map((section) => (
+      {sections.map((section) => (
         <GraphSection
           key={section.sectionKey}
           sectionKey={section.sectionKey}
           title={section.title}
           icon={SECTION_ICONS[section.sectionKey]}
-          count={section.count}
+          caption={section.caption}
           lines={section.lines}
-          emptyHint={section.emptyHint}
           onLayoutY={onLayoutY}
           styles={styles}
         />

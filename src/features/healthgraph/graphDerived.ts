@@ -160,9 +160,14 @@ export function sectionLines(graph: HealthGraph, key: GraphSectionKey): string[]
   return SECTION_RULES[key].lines(graph);
 }
 
-/** "{count} recorded" for a list with entries, else the section's hint (never a count of 0). */
+/** "{count} recorded" for a list with entries, else the hint (never a count of 0). */
+export function recordedCaption(count: number, emptyHint: string): string {
+  return count > 0 ? `${count} recorded` : emptyHint;
+}
+
+/** A section's `recordedCaption`, with its own hint. */
 export function sectionCaption(key: GraphSectionKey, count: number): string {
-  return count > 0 ? `${count} recorded` : SECTION_RULES[key].emptyHint;
+  return recordedCaption(count, SECTION_RULES[key].emptyHint);
 }
 
 export type GraphSectionView = {

@@ -1,3 +1,5 @@
+import { isRecord } from '@/core/values';
+
 import type { HealthGraph, HealthGraphResponse, HealthGraphSummaryResponse } from './graphTypes';
 
 // The screen, the PDF and Home read every list and field of the graph. The server's reply is
@@ -6,10 +8,6 @@ import type { HealthGraph, HealthGraphResponse, HealthGraphSummaryResponse } fro
 // an empty text, and a `graph` that is not a record is no graph.
 
 type Raw = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A field as text: texts as they are, numbers and flags written out, anything else empty. */
 export function fieldText(value: unknown): string {

@@ -6,6 +6,7 @@ import {
   formatWhen,
   graphHeadlineCounts,
   graphSections,
+  recordedCaption,
   trendLabel,
   trendPillClass,
   type GraphTrendPillClass,
@@ -49,7 +50,7 @@ export function summaryCard(summary: string | null | undefined): string {
 
 /** One section card: title, "{count} recorded" or the hint, and one item per line. */
 export function sectionCard(title: string, lines: readonly string[], emptyHint: string): string {
-  const meta = lines.length > 0 ? `${lines.length} recorded` : emptyHint;
+  const meta = recordedCaption(lines.length, emptyHint);
   const head =
     '<section class="card section"><div class="section-head">' +
     '<div class="section-tile" aria-hidden="true"></div>' +

@@ -17,7 +17,8 @@ import { DoctorConsultComingSoonModal } from '@/features/chat/DoctorConsultComin
 import { assignUniqueDoctorListPortraits } from '@/features/chat/portraits';
 import { scrollContentBottomInset, tabScreenPaddingTop } from '@/ui';
 
-import { DUMMY_DOCTORS, fillFirst } from './doctors';
+import { DUMMY_DOCTORS } from './doctors';
+import { fillFirst } from './medicalFields';
 
 /** Sample doctors for video consultations, which are not offered yet: every card says so. */
 export function DoctorsScreen({ navigation }: MainStackScreenProps<'Doctors'>) {
@@ -72,7 +73,7 @@ export function DoctorsScreen({ navigation }: MainStackScreenProps<'Doctors'>) {
               <Text style={styles.name}>{item.name}</Text>
               <Text style={styles.line}>{item.qualification}</Text>
               <Text style={styles.line}>
-                {fillFirst(t('doctors.experienceLine'), 'years', item.experienceYears)}
+                {fillFirst(t('doctors.experienceLine'), '{years}', String(item.experienceYears))}
               </Text>
               <Text style={styles.line} numberOfLines={2}>
                 {item.hospitalName}
@@ -82,7 +83,7 @@ export function DoctorsScreen({ navigation }: MainStackScreenProps<'Doctors'>) {
                   {t(`doctors.specialties.${item.specialtyId}` as TranslationKey)}
                 </Text>
                 <Text style={styles.fee}>
-                  {fillFirst(t('doctors.feeLine'), 'amount', item.feeInr)}
+                  {fillFirst(t('doctors.feeLine'), '{amount}', String(item.feeInr))}
                 </Text>
               </View>
             </View>

@@ -1,14 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { STORAGE_KEYS, tokenStore } from '@/core/session/tokenStore';
 import { colors } from '@/core/theme';
+import { RouteProbe } from '@/features/records/screenTestKit';
 import { fileSystemFake, hapticsFake, renderWithProviders, secureStoreFake } from '@/test/kit';
 import { httpFake, json, withFakeServer } from '@/test/fakes/http';
 
 import { HomeScreen } from './HomeScreen';
+import { FULL_PROFILE_FIELDS } from './homeTestKit';
 
 // Home inside navigators shaped like the app's: a main stack around the tabs, and the records
 // stack inside the "Records" tab. Every other route is a probe that shows its name and params.
@@ -16,16 +17,12 @@ const Main = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 const Records = createNativeStackNavigator();
 
-function Probe({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
-
 function RecordsStack() {
   return (
     <Records.Navigator>
-      <Records.Screen name="RecordsMenu" component={Probe} />
-      <Records.Screen name="Prescriptions" component={Probe} />
-      <Records.Screen name="VeltoGraph" component={Probe} />
+      <Records.Screen name="RecordsMenu" component={RouteProbe} />
+      <Records.Screen name="Prescriptions" component={RouteProbe} />
+      <Records.Screen name="VeltoGraph" component={RouteProbe} />
     </Records.Navigator>
   );
 }
@@ -34,7 +31,7 @@ function TabsScreen() {
   return (
     <Tabs.Navigator screenOptions={{ headerShown: false }}>
       <Tabs.Screen name="Home" component={HomeScreen as never} />
-      <Tabs.Screen name="Consults" component={Probe} />
+      <Tabs.Screen name="Consults" component={RouteProbe} />
       <Tabs.Screen name="Records" component={RecordsStack} />
     </Tabs.Navigator>
   );
@@ -52,33 +49,13 @@ function App() {
         'OrderMedicinesList',
         'ConsultGuided',
       ].map((name) => (
-        <Main.Screen key={name} name={name} component={Probe} />
+        <Main.Screen key={name} name={name} component={RouteProbe} />
       ))}
     </Main.Navigator>
   );
 }
 
-const FULL_PROFILE = {
-  phone: '+91 98765 43210',
-  profile: {
-    firstName: 'Asha',
-    lastName: 'Verma',
-    dateOfBirth: '1991-04-17',
-    gender: 'female',
-    bloodGroup: 'B+',
-    heightCm: 162,
-    weightKg: 61,
-    allergies: 'Dust',
-    conditions: 'Migraine',
-    medications: 'None',
-    smokingStatus: 'never',
-    alcoholUse: 'never',
-    exerciseFrequency: 'weekly',
-    emergencyContactName: 'Rohan',
-    emergencyContactPhone: '+91 1',
-    city: 'Pune',
-  },
-};
+const FULL_PROFILE = { phone: '+91 98765 43210', profile: FULL_PROFILE_FIELDS };
 
 const DEMO_GRAPH = {
   conditions: [

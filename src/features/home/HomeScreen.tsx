@@ -35,13 +35,13 @@ import {
 import { useVeltoGraph } from '@/features/healthgraph/graphApi';
 import type { GraphSectionKey } from '@/features/healthgraph/graphTypes';
 import { useProfilePhotoUri } from '@/features/profile/profilePhotoStore';
+import { firstLoadFailed } from '@/features/records/loadFailure';
 import { Button, scrollContentBottomInset, tabScreenPaddingTop } from '@/ui';
 
 import { HealthMetricCard } from './HealthMetricCard';
 import {
   consultationsThisMonth,
   countKey,
-  failedWithNothingHeld,
   homeTrendColor,
   homeTrendKey,
   initialsOf,
@@ -64,7 +64,6 @@ function ignore(): void {
   // A failed haptic changes nothing the patient needs.
 }
 
-/** The first tab: specialty strip, promotions, warnings and six health cards. */
 type PromoEyebrowProps = {
   icon: IconName;
   label: string;
@@ -82,6 +81,7 @@ function PromoEyebrow({ icon, label, color, textStyle }: PromoEyebrowProps) {
   );
 }
 
+/** The first tab: specialty strip, promotions, warnings and six health cards. */
 export function HomeScreen({ navigation }: AppTabScreenProps<'Home'>) {
   const t = useT();
   const locale: AppLocale = useContext(I18nContext)?.locale ?? 'en';
@@ -138,7 +138,7 @@ export function HomeScreen({ navigation }: AppTabScreenProps<'Home'>) {
   const photoUri = photoQuery.data ? imageUri(photoQuery.data) : null;
 
   const serverReads = [profileQuery, conversationsQuery, graphQuery, prescriptionsQuery];
-  const readFailed = serverReads.some(failedWithNothingHeld);
+  const readFailed = serverReads.some(firstLoadFailed);
   const allReads = [...serverReads, photoQuery];
   const refreshing = allReads.some((q) => q.isRefetching);
 

@@ -6,6 +6,7 @@ import type { AppLocale, TFunction } from '@/core/i18n';
 import { pickDocument } from '@/core/platform/documentPicker';
 import { requestCameraPermission, takePhoto } from '@/core/platform/imagePicker';
 import { Icon, radius, spacing, useAppTheme, type ColorPalette, type IconName } from '@/core/theme';
+import { failureMessage } from '@/features/records/loadFailure';
 import { BottomSheet, Button } from '@/ui';
 
 import { shortDate } from './homeDerived';
@@ -14,7 +15,6 @@ import {
   ACCEPTED_PRESCRIPTION_TYPES,
   extractMedicinesFromFile,
   extractMedicinesFromPrescriptionId,
-  failureMessage,
   isAcceptedPrescriptionType,
   medicinesFromReply,
   rowTitle,

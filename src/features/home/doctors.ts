@@ -104,8 +104,3 @@ export const DUMMY_DOCTORS: readonly DummyDoctor[] = [
     hospitalName: 'City Cardiac Care and Research Hospital, Pune',
   },
 ];
-
-/** A text's first "{name}" replaced by a number in digits; `t` leaves single braces alone. */
-export function fillFirst(text: string, name: string, value: number): string {
-  return text.replace(`{${name}}`, String(value));
-}

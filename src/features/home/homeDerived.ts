@@ -1,5 +1,6 @@
 import type { TranslationKey } from '@/core/i18n';
 import type { ColorKey, IconName } from '@/core/theme';
+import { isRecord } from '@/core/values';
 import type { GraphTriageEntry } from '@/features/healthgraph/graphTypes';
 
 // The dashboard's derived values, as pure functions of what the data cache holds.
@@ -12,10 +13,6 @@ export function stripTickIndex(offsetX: number, lastIndex = 5): number {
   if (!Number.isFinite(offsetX)) return 0;
   // Math.round takes a half up, as the strip wants (54 / 108 is tile 1).
   return Math.min(lastIndex, Math.max(0, Math.round(offsetX / STRIP_STEP)));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -112,9 +109,4 @@ export function pendingPrescriptions(dashboard: unknown): number {
   if (!isRecord(dashboard) || !isRecord(dashboard.stats)) return 0;
   const value = dashboard.stats.pendingDoctorReview;
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
-}
-
-/** A read that failed while the cache holds nothing for it. */
-export function failedWithNothingHeld(query: { isError: boolean; data: unknown }): boolean {
-  return query.isError && query.data === undefined;
 }

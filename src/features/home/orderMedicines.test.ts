@@ -1,9 +1,9 @@
 import { ApiError } from '@/core/api/client';
+import { failureMessage } from '@/features/records/loadFailure';
 import { linkingFake } from '@/test/fakes';
 
 import {
   blinkitSearchUrl,
-  failureMessage,
   isAcceptedPrescriptionType,
   medicinesFromReply,
   openBlinkitMedicineSearch,

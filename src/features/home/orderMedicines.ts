@@ -1,7 +1,8 @@
-import { ApiError, request } from '@/core/api/client';
+import { request } from '@/core/api/client';
 import { jsonBody } from '@/core/api/resource';
 import { openUrl } from '@/core/platform/linking';
 import { appendUploadFile } from '@/core/platform/upload';
+import { isRecord } from '@/core/values';
 
 // Reading medicine names from a prescription on the server, and searching each at the shop.
 
@@ -67,20 +68,11 @@ export function medicinesFromReply(reply: unknown): string[] {
   return list.filter((name): name is string => typeof name === 'string');
 }
 
-/** The message of an `ApiError` as it came, or the given text for any other failure. */
-export function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof ApiError ? error.message : fallback;
-}
-
 export type SavedPrescriptionRow = {
   id: string;
   conversationTitle: string | null;
   createdAt: string;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function listOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];

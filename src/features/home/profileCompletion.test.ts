@@ -1,28 +1,12 @@
 import type { ProfileResponse } from '@/core/api';
 
+import { FULL_PROFILE_FIELDS } from './homeTestKit';
 import { calculateProfileCompletion, COMPLETION_FIELDS, isFilled } from './profileCompletion';
 
-const FULL: Record<string, unknown> = {
-  firstName: 'Asha',
-  lastName: 'Verma',
-  dateOfBirth: '1991-04-17',
-  gender: 'female',
-  bloodGroup: 'B+',
-  heightCm: 162,
-  weightKg: 61,
-  allergies: 'Dust',
-  conditions: 'Migraine',
-  medications: 'None',
-  smokingStatus: 'never',
-  alcoholUse: 'never',
-  exerciseFrequency: 'weekly',
-  emergencyContactName: 'Rohan',
-  emergencyContactPhone: '+91 1',
-  city: 'Pune',
-};
-
 function withSlots(n: number, phone: string | null = null): ProfileResponse {
-  const profile = Object.fromEntries(COMPLETION_FIELDS.slice(0, n).map((k) => [k, FULL[k]]));
+  const profile = Object.fromEntries(
+    COMPLETION_FIELDS.slice(0, n).map((k) => [k, FULL_PROFILE_FIELDS[k]]),
+  );
   return { profile, phone } as ProfileResponse;
 }
 

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatePicker, type DatePickerAnswer } from '@/core/platform/datePicker';
 import { Icon, radius, spacing, typography, type ColorPalette } from '@/core/theme';
+import { toIsoDate } from '@/features/auth/registration';
 
-import { formatYmd, parseYmd } from './profileValues';
+import { parseYmd } from './profileValues';
 
 export type DobFieldProps = {
   label: string;
@@ -20,7 +21,7 @@ function mediumDate(date: Date): string {
   try {
     return date.toLocaleDateString(undefined, { dateStyle: 'medium' });
   } catch {
-    return formatYmd(date);
+    return toIsoDate(date);
   }
 }
 
@@ -44,7 +45,7 @@ export function DobField({
 
   const onAnswer = (answer: DatePickerAnswer) => {
     setOpen(false);
-    if (answer.type === 'set') onChangeYmd(formatYmd(answer.date));
+    if (answer.type === 'set') onChangeYmd(toIsoDate(answer.date));
   };
 
   return (

@@ -48,7 +48,7 @@ import {
   STATE_OPTIONS,
 } from './profileValues';
 import { useProfileAiFill } from './useProfileAiFill';
-import { useVoiceDictation } from './useVoiceDictation';
+import { useMicPressGate, useVoiceDictation } from './useVoiceDictation';
 import { VoiceCard, type SpeechLanguage } from './VoiceCard';
 import {
   ChipMultiSelect,
@@ -75,8 +75,6 @@ function makeStyles(c: ColorPalette) {
     save: { marginTop: spacing(1) },
   });
 }
-
-const MIC_DEBOUNCE_MS = 250;
 
 type NamePart = 'firstName' | 'middleName' | 'lastName';
 
@@ -172,7 +170,7 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
   const dictation = useVoiceDictation(speechLanguage === 'hi' ? 'hi-IN' : undefined);
   const { cancel: cancelDictation } = dictation;
   const dictationEpoch = useRef(0);
-  const lastMicPress = useRef(Number.NEGATIVE_INFINITY);
+  const micPressCounts = useMicPressGate();
   const descriptionNow = useRef(description);
   useEffect(() => {
     descriptionNow.current = description;
@@ -198,9 +196,7 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
   }
 
   const pressMic = async () => {
-    const now = Date.now();
-    if (now - lastMicPress.current < MIC_DEBOUNCE_MS) return;
-    lastMicPress.current = now;
+    if (!micPressCounts()) return;
     const epoch = dictationEpoch.current;
     if (dictation.active || dictation.listening) {
       const spoken = (await dictation.stop()).trim();

@@ -3,6 +3,8 @@
  * conversions between the stored profile and what the editor shows. Labels are fixed English.
  */
 
+import { ageInYears } from '@/features/auth/registration';
+
 /** One choice of a choice field: `value` is stored and sent, `label` is shown. */
 export type ProfileOption = { value: string; label: string };
 
@@ -232,27 +234,16 @@ export function parseYmd(text: string | null | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export function formatYmd(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** Whole years from the date of birth to today (local), or null outside 0-129. */
 export function calculateAge(
   dateOfBirth: string | null | undefined,
   today: Date = new Date(),
 ): number | null {
   const birth = parseYmd(dateOfBirth);
-  if (!birth) return null;
-  let age = today.getFullYear() - birth.getFullYear();
-  const month = today.getMonth();
-  if (
-    month < birth.getMonth() ||
-    (month === birth.getMonth() && today.getDate() < birth.getDate())
-  ) {
-    age -= 1;
-  }
-  return age < 0 || age >= 130 ? null : age;
+  // A local midnight: later than today only when its calendar day is.
+  if (!birth || birth > today) return null;
+  const age = ageInYears(birth, today);
+  return age >= 130 ? null : age;
 }
 
 const positive = (n: number | null | undefined): n is number =>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { DictationController, type DictationSnapshot } from './dictationController';
 
@@ -40,3 +40,20 @@ export function useVoiceDictation(lang?: string): VoiceDictation {
 }
 
 export type { DictationSnapshot };
+
+/** Microphone presses closer together than this are one press: a double tap does not start and stop. */
+const MIC_DEBOUNCE_MS = 250;
+
+/**
+ * The microphone button's press rule: the returned check says yes for a press, and no for one
+ * within `MIC_DEBOUNCE_MS` of the last press it let through.
+ */
+export function useMicPressGate(): () => boolean {
+  const lastPress = useRef(Number.NEGATIVE_INFINITY);
+  return useCallback(() => {
+    const now = Date.now();
+    if (now - lastPress.current < MIC_DEBOUNCE_MS) return false;
+    lastPress.current = now;
+    return true;
+  }, []);
+}

@@ -3,10 +3,14 @@ import { ApiError } from '@/core/api';
 /** Shown for a failure that carries no message of the server's own (no network, a bad reply). */
 export const LOAD_FAILED_FALLBACK = 'Could not load this. Check your connection and try again.';
 
+/** The message of an `ApiError` as it came, or the given text for any other failure. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof ApiError ? error.message : fallback;
+}
+
 /** What a failed first load says: the server's own message unchanged, else a fixed line. */
 export function loadFailureMessage(error: unknown): string {
-  if (error instanceof ApiError) return error.message;
-  return LOAD_FAILED_FALLBACK;
+  return failureMessage(error, LOAD_FAILED_FALLBACK);
 }
 
 type QueryLike = { isError: boolean; data: unknown };

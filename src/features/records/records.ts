@@ -1,5 +1,7 @@
-import { ApiError, type Prescription, type PrescriptionMedicine } from '@/core/api';
+import type { Prescription, PrescriptionMedicine } from '@/core/api';
 import { openableDocumentUrl } from '@/core/platform/documentLink';
+
+import { failureMessage } from './loadFailure';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -55,10 +57,7 @@ export async function viewPdf(
   try {
     fresh = await readFreshUrl();
   } catch (error) {
-    return {
-      kind: 'failed',
-      message: error instanceof ApiError ? error.message : PDF_READ_FAILED,
-    };
+    return { kind: 'failed', message: failureMessage(error, PDF_READ_FAILED) };
   }
   if (fresh == null || fresh === '') return { kind: 'none' };
   const url = openableDocumentUrl(fresh);
