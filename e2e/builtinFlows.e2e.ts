@@ -179,7 +179,7 @@ test('2. in Hindi: physiotherapy’s own Hindi throughout, then general physicia
   await expect(question(page)).toHaveText('आपको बुखार कब से है?');
   await option(page, '1–3 दिन').click();
   await expect(question(page)).toHaveText('आपका सबसे ज़्यादा तापमान कितना था?');
-  await option(page, '38 से 39°C').click();
+  await option(page, '38–38.9°C बुखार').click();
   await expect(question(page)).toHaveText('आप पानी कितना पी रहे हैं और पेशाब कैसा आ रहा है?');
   // A machine-table label.
   await option(page, 'पानी पीना और पेशाब पहले जैसा').click();
@@ -202,7 +202,7 @@ test('2. in Hindi: physiotherapy’s own Hindi throughout, then general physicia
       __speak_language__: 'Hindi',
       q1: 'Fever',
       fever_q1: '1–3 days',
-      fever_q2: '38–39°C',
+      fever_q2: '38–38.9°C',
       fever_q3: 'Drinking and passing urine as usual',
       fever_q4: ['Sore throat'],
       fever_q5: ['None of these'],
@@ -230,7 +230,7 @@ test('3. Skip half-way through a built-in flow hands over the answers in answer 
   await option(page, '1–2 weeks').click();
   // Back, then another answer: the id keeps its place in the answers.
   await page.getByTestId('flow-back').click();
-  await option(page, '2–4 weeks').click();
+  await option(page, '3–4 weeks').click();
   await expect(question(page)).toHaveText('Have you taken a pregnancy test?');
   await option(page, 'Yes, the test was positive').click();
   await expect(question(page)).toHaveText('What would you like to discuss about pregnancy?');
@@ -248,7 +248,7 @@ test('3. Skip half-way through a built-in flow hands over the answers in answer 
       __speak_language__: 'English',
       q1: 'Periods',
       menstrual_q1: 'A late or missed period',
-      menstrual_q2: '2–4 weeks',
+      menstrual_q2: '3–4 weeks',
       menstrual_q2a: 'Yes, the test was positive',
       pregnancy_q1: 'A concern in my pregnancy',
       pregnancy_q2: 'Less than 12 weeks',
@@ -280,7 +280,7 @@ test('4. the guided screens in the rose theme', async ({ page }) => {
   await option(page, 'सूजन').click();
   await page.screenshot({ path: `${SHOTS}/physio-hindi-rose.png` });
   await page.getByRole('button', { name: 'छोड़ें और वॉइस चैट पर जाएँ' }).click();
-  await expect(back(page)).toHaveAccessibleName('Tabs, back');
+  await expect(back(page)).toHaveAccessibleName('होम, back');
   await back(page).click();
   await startFromHome(page, 'general_physician');
   await agreeAndPick(page, 'अंग्रेज़ी', 'सहमत हूँ');
@@ -290,3 +290,33 @@ test('4. the guided screens in the rose theme', async ({ page }) => {
   await expect(flags(page)).toContainText('Fever of 40°C or above');
   await page.screenshot({ path: `${SHOTS}/gp-walk-rose.png` });
 });
+
+for (const theme of ['default', 'rose']) {
+  test(`5. pediatrics in Hindi from the tables, first menu to the tail, ${theme} theme`, async ({
+    page,
+  }) => {
+    await signInAs(page, DEMO, { patient_app_locale: 'hi', patient_app_theme: theme });
+    await startFromHome(page, 'pediatrics');
+    await agreeAndPick(page, 'हिंदी', 'सहमत हूँ');
+    await expect(question(page)).toHaveText('आज आपके बच्चे की मुख्य समस्या क्या है?');
+    await expect(option(page, 'खाँसी या साँस की तकलीफ़')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/peds-menu-hindi-${theme}.png` });
+    await option(page, 'बुखार').click();
+    await expect(question(page)).toHaveText('आपके बच्चे को बुखार कब से है?');
+    await option(page, '1–2 दिन').click();
+    await expect(question(page)).toHaveText('आपके बच्चे का सबसे ज़्यादा तापमान कितना था?');
+    await option(page, '3 महीने से छोटे शिशु को कोई भी बुखार').click();
+    await expect(flags(page)).toContainText('Any fever in a baby under 3 months');
+    await expect(question(page)).toHaveText('आपका बच्चा कितना चुस्त और जागा हुआ है?');
+    await option(page, 'खेलता-कूदता और चुस्त').click();
+    await expect(question(page)).toHaveText('बुखार के साथ क्या आपके बच्चे को इनमें से कुछ हुआ है?');
+    await option(page, 'इनमें से कोई नहीं').click();
+    await proceed(page);
+    await expect(question(page)).toHaveText('आपका बच्चा कितना पी रहा है और पेशाब कैसा कर रहा है?');
+    await option(page, 'रोज़ की तरह').click();
+    // The tail.
+    await expect(question(page)).toHaveText('आपके बच्चे की उम्र कितनी है?');
+    await expect(option(page, '3–11 महीने')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/peds-tail-hindi-${theme}.png` });
+  });
+}

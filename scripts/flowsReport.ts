@@ -8,6 +8,8 @@ import { bundledFlowsHiMachine } from '../src/features/consultation/bundledFlows
 import {
   flowFigures,
   hindiCoverage,
+  isHealthyLabel,
+  overlappingAnswers,
   type FlowFigures,
   type HindiTables,
 } from '../src/features/consultation/flows/flowStats';
@@ -89,7 +91,26 @@ console.log(
     ` nodes; ${sum((f) => f.redFlagSingle)} single / ${sum((f) => f.redFlagMulti)} multi red-flag` +
     ` nodes; weights ${weights.join(', ')}; ${sum((f) => f.singleOptions)} options on` +
     ` single-select questions; ${sum((f) => f.noneOptions)} multi-select questions offer a` +
-    ` "none" answer.`,
+    ` "none" answer, ${sum((f) => f.truthfulMulti)} of ${sum((f) => f.multi)} a "none" or` +
+    ` catch-all answer.`,
+);
+
+// Answers a patient could not choose truthfully, or that score a healthy state.
+const answerFaults: string[] = [];
+for (const [id, flow] of entries) {
+  for (const [nodeId, question] of Object.entries(flow.questions)) {
+    for (const pair of overlappingAnswers(question)) {
+      answerFaults.push(`${id}/${nodeId}: ranges overlap: ${pair}`);
+    }
+    for (const key of Object.keys(question.severity_score ?? {})) {
+      if (isHealthyLabel(key)) answerFaults.push(`${id}/${nodeId}: healthy answer scores: ${key}`);
+    }
+  }
+}
+console.log(
+  answerFaults.length === 0
+    ? 'No overlapping ranges and no scoring healthy answers.'
+    : `Answer faults:\n${answerFaults.map((fault) => `  ${fault}`).join('\n')}`,
 );
 
 // How many labels stand in more than one question of the set.

@@ -17,9 +17,19 @@ import {
   questionAt,
   showsOtherRow,
   toggleMulti,
+  turnOf,
   type WizardState,
 } from '../flowWizard';
-import { flowFigures, hindiCoverage, successors, topicOf, walkFlow } from './flowStats';
+import {
+  flowFigures,
+  hindiCoverage,
+  isHealthyLabel,
+  offersTruthfulAnswer,
+  overlappingAnswers,
+  successors,
+  topicOf,
+  walkFlow,
+} from './flowStats';
 
 const S: FlowQuestionType = 'single_select';
 const M: FlowQuestionType = 'multi_select';
@@ -61,7 +71,9 @@ const EXPECTED: Record<string, Expected> = {
       questions: 81,
       single: 52,
       multi: 29,
-      options: 410,
+      // Moved by clinical mends: chest pain and stroke signs on their own options, the rash
+      // warning signs shared with dermatology, blood in the stools flagged wherever it is asked.
+      options: 411,
       minOptions: 2,
       maxOptions: 14,
       topics: 14,
@@ -69,9 +81,9 @@ const EXPECTED: Record<string, Expected> = {
       shortestWalk: 8,
       longestWalk: 13,
       scoredNodes: 40,
-      scoreKeys: 134,
+      scoreKeys: 135,
       redFlagNodes: 21,
-      redFlagEntries: 35,
+      redFlagEntries: 39,
       ownHindiTexts: 1,
       ownHindiLabels: 14,
     },
@@ -105,24 +117,26 @@ const EXPECTED: Record<string, Expected> = {
       thyroid: 'common_allergy',
     },
     defaultEntry: 'common_location',
-    coverage: [29, 391],
+    coverage: [45, 411],
   },
   pediatrics: {
     figures: {
       questions: 47,
       single: 40,
       multi: 7,
-      options: 185,
+      // Moved: fever in a baby under 3 months, spots that do not fade, lip or face swelling,
+      // a swallowed medicine or chemical; an answer for a child who has no milestone yet.
+      options: 188,
       minOptions: 2,
       maxOptions: 10,
       topics: 10,
       tailNodes: 6,
       shortestWalk: 10,
       longestWalk: 12,
-      scoredNodes: 22,
-      scoreKeys: 50,
-      redFlagNodes: 17,
-      redFlagEntries: 25,
+      scoredNodes: 23,
+      scoreKeys: 52,
+      redFlagNodes: 19,
+      redFlagEntries: 29,
       ownHindiTexts: 0,
       ownHindiLabels: 0,
     },
@@ -149,24 +163,26 @@ const EXPECTED: Record<string, Expected> = {
     unreached: [],
     entries: {},
     defaultEntry: 'common_child_info',
-    coverage: [3, 27],
+    coverage: [25, 188],
   },
   gynecology: {
     figures: {
       questions: 54,
       single: 38,
       multi: 16,
-      options: 237,
+      // Moved: a possible pregnancy with pelvic pain, bleeding after menopause, a growing breast
+      // lump and blood-stained nipple discharge; emergency contraception among the methods.
+      options: 238,
       minOptions: 2,
       maxOptions: 9,
       topics: 9,
       tailNodes: 6,
       shortestWalk: 7,
       longestWalk: 15,
-      scoredNodes: 18,
-      scoreKeys: 45,
-      redFlagNodes: 14,
-      redFlagEntries: 18,
+      scoredNodes: 22,
+      scoreKeys: 51,
+      redFlagNodes: 17,
+      redFlagEntries: 22,
       ownHindiTexts: 0,
       ownHindiLabels: 0,
     },
@@ -191,24 +207,26 @@ const EXPECTED: Record<string, Expected> = {
     unreached: [['common_menstrual_info', S, 'common_pregnancy_status']],
     entries: {},
     defaultEntry: 'common_allergy',
-    coverage: [7, 20],
+    coverage: [13, 166],
   },
   dermatology: {
     figures: {
       questions: 66,
       single: 39,
       multi: 27,
-      options: 304,
+      // Moved: the warning signs of a mole, the rash signs shared with general physician, healthy
+      // answers that no longer score, a negative answer on how a rash looks.
+      options: 305,
       minOptions: 2,
       maxOptions: 12,
       topics: 12,
       tailNodes: 6,
       shortestWalk: 8,
       longestWalk: 12,
-      scoredNodes: 26,
-      scoreKeys: 91,
-      redFlagNodes: 7,
-      redFlagEntries: 16,
+      scoredNodes: 27,
+      scoreKeys: 89,
+      redFlagNodes: 8,
+      redFlagEntries: 19,
       ownHindiTexts: 0,
       ownHindiLabels: 0,
     },
@@ -238,7 +256,7 @@ const EXPECTED: Record<string, Expected> = {
     ],
     entries: {},
     defaultEntry: 'common_allergy',
-    coverage: [6, 53],
+    coverage: [14, 134],
   },
   physiotherapy: {
     figures: {
@@ -252,10 +270,11 @@ const EXPECTED: Record<string, Expected> = {
       tailNodes: 5,
       shortestWalk: 5,
       longestWalk: 11,
-      scoredNodes: 9,
-      scoreKeys: 26,
-      redFlagNodes: 1,
-      redFlagEntries: 2,
+      // Moved: a clot or an infected wound after an operation.
+      scoredNodes: 10,
+      scoreKeys: 28,
+      redFlagNodes: 2,
+      redFlagEntries: 4,
       ownHindiTexts: 42,
       ownHindiLabels: 190,
     },
@@ -295,8 +314,9 @@ const EXPECTED: Record<string, Expected> = {
       tailNodes: 7,
       shortestWalk: 8,
       longestWalk: 17,
+      // Moved: "A normal amount" of salt no longer scores.
       scoredNodes: 13,
-      scoreKeys: 35,
+      scoreKeys: 34,
       redFlagNodes: 2,
       redFlagEntries: 3,
       ownHindiTexts: 0,
@@ -336,7 +356,7 @@ const EXPECTED: Record<string, Expected> = {
       kidney: 'common_meds',
     },
     defaultEntry: 'common_lifestyle',
-    coverage: [3, 16],
+    coverage: [11, 171],
   },
 };
 
@@ -562,7 +582,7 @@ describe('links', () => {
     expect(problems).toEqual([]);
     expect({ ends, optionLinks, questionLinks }).toEqual({
       ends: 12,
-      optionLinks: 1024,
+      optionLinks: 1026,
       questionLinks: 128,
     });
     for (const flowId of ['pediatrics', 'dermatology']) {
@@ -745,7 +765,11 @@ describe('walks', () => {
       // Pick answer k of every single select (or Other), and the first pick of every multi select.
       const walkWith = (first: string, choose: (q: FlowQuestion) => 'other' | number) => {
         let state: WizardState = initialWizardState(flow);
-        ({ state } = onSingleSelect(flow, state, { kind: 'option', label: first }));
+        ({ state } = onSingleSelect(flow, state, {
+          kind: 'option',
+          label: first,
+          turn: turnOf(state),
+        }));
         const seen = ['q1'];
         for (let step = 0; step < 40; step++) {
           const id = state.currentId;
@@ -763,7 +787,9 @@ describe('walks', () => {
             ({ state, completed } = onSingleSelect(
               flow,
               state,
-              pick === 'other' ? { kind: 'other' } : { kind: 'option', label: label as string },
+              pick === 'other'
+                ? { kind: 'other', turn: turnOf(state) }
+                : { kind: 'option', label: label as string, turn: turnOf(state) },
             ));
           }
           if (completed)
@@ -817,16 +843,16 @@ describe('structure and counts', () => {
       questions: 385,
       single: 257,
       multi: 128,
-      options: 1835,
-      singleOptions: 1024,
+      options: 1841,
+      singleOptions: 1026,
       topics: 70,
       tailNodes: 34,
-      scoredSingle: 92,
-      scoredMulti: 36,
-      scoreKeys: 381,
-      redFlagSingle: 34,
-      redFlagMulti: 28,
-      redFlagEntries: 99,
+      scoredSingle: 96,
+      scoredMulti: 39,
+      scoreKeys: 389,
+      redFlagSingle: 38,
+      redFlagMulti: 31,
+      redFlagEntries: 116,
       ownHindiTexts: 43,
       ownHindiLabels: 204,
       minOptions: 2,
@@ -880,6 +906,159 @@ describe('scoring', () => {
       }
     }
     expect(problems).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+const FLAG = true;
+const PLAIN = false;
+
+/** Warning signs a doctor expects the questionnaires to catch: the option, its weight, its flag. */
+const SAFETY: [flow: string, node: string, label: string, weight: number, flagged: boolean][] = [
+  // Chest pain, on its own or spreading, with or without breathlessness
+  ['general_physician', 'cough_q4', 'Chest pain or tightness', 5, FLAG],
+  ['general_physician', 'cough_q4', 'Breathlessness at rest', 5, FLAG],
+  ['general_physician', 'bp_q3', 'Chest pain or tightness', 5, FLAG],
+  [
+    'general_physician',
+    'bp_q3',
+    'Chest pain spreading to the arm or jaw, or with sweating',
+    5,
+    FLAG,
+  ],
+  ['general_physician', 'bp_q3', 'Breathlessness at rest', 5, FLAG],
+  ['general_physician', 'bp_q3', 'Sudden weakness of one side or difficulty speaking', 5, FLAG],
+  // A pregnancy outside the womb
+  ['gynecology', 'pelvic_q3', 'My period is late, or I might be pregnant', 4, PLAIN],
+  ['gynecology', 'pelvic_q3', 'Sudden pain on one side with a late period', 5, FLAG],
+  // Bleeding after the menopause
+  ['gynecology', 'menopause_q3', 'Bleeding or spotting once', 4, FLAG],
+  ['gynecology', 'menopause_q3', 'Bleeding or spotting more than once', 4, FLAG],
+  ['gynecology', 'menstrual_q8', 'After my periods had stopped for a year', 4, FLAG],
+  // A young baby with fever, within the fever questions themselves
+  ['pediatrics', 'fever_q2', 'Any fever in a baby under 3 months', 5, FLAG],
+  ['pediatrics', 'fever_q2', 'Fever of 40°C or above', 5, FLAG],
+  // A child's rash
+  ['pediatrics', 'rash_q2', 'Spots that do not fade when pressed', 5, FLAG],
+  ['pediatrics', 'rash_q3', 'Swelling of the lips or face', 5, FLAG],
+  ['pediatrics', 'vomit_q5', 'Swallowed a medicine, chemical or battery', 5, FLAG],
+  // The same rash question flags the same signs in both flows
+  ...(['general_physician', 'dermatology'] as const).flatMap((flow) =>
+    (
+      [
+        'Swelling of the lips or face',
+        'Difficulty breathing',
+        'Sores in the mouth or eyes',
+        'Blisters or skin peeling off in sheets',
+      ] as const
+    ).map((label): [string, string, string, number, boolean] => [flow, 'rash_q4', label, 5, FLAG]),
+  ),
+  ['general_physician', 'rash_q4', 'Fever', 3, PLAIN],
+  ['dermatology', 'rash_q4', 'Fever', 3, PLAIN],
+  // Moles
+  ['dermatology', 'mole_q1', 'It is growing', 4, FLAG],
+  ['dermatology', 'mole_q1', 'It bleeds or has a sore on it', 4, FLAG],
+  ['dermatology', 'mole_q2', 'Uneven edges', 3, PLAIN],
+  ['dermatology', 'mole_q2', 'More than one colour', 3, PLAIN],
+  ['dermatology', 'mole_q2', 'Larger than 6 mm', 3, PLAIN],
+  // After a joint replacement
+  ['physiotherapy', 'postsurg_q3', 'Pain or swelling in one calf', 5, FLAG],
+  ['physiotherapy', 'postsurg_q3', 'A red or oozing wound, or fever', 5, FLAG],
+  // Breast and contraception
+  ['gynecology', 'breast_q3', 'It is growing', 4, PLAIN],
+  ['gynecology', 'breast_q4', 'Yes, blood-stained', 4, PLAIN],
+  ['gynecology', 'contraception_q2', 'Emergency pill after unprotected sex', 0, PLAIN],
+  // Blood in the stools is a warning sign wherever it is asked
+  ['general_physician', 'gi_q4', 'Blood in the stools', 5, FLAG],
+  ['general_physician', 'anaemia_q3', 'Blood in the stools', 4, FLAG],
+  // Healthy answers add nothing
+  ['general_physician', 'sleep_q4', 'Fresh', 0, PLAIN],
+  ['dermatology', 'rash_q3', 'Not itchy', 0, PLAIN],
+  ['dermatology', 'warts_q3', 'No', 0, PLAIN],
+  ['dermatology', 'acne_q7', 'No marks', 0, PLAIN],
+  ['dermatology', 'psoriasis_q5', 'Not at all', 0, PLAIN],
+  ['dermatology', 'hair_q5', 'A few strands', 0, PLAIN],
+  ['dietician', 'htn_q2', 'A normal amount', 0, PLAIN],
+];
+
+/** Options that did not answer their question, and the question each one stood in. */
+const OFF_QUESTION: [flow: string, node: string, label: string][] = [
+  ['pediatrics', 'vomit_q5', 'Others at home are also sick'],
+  ['dietician', 'pregnancy_q1', 'Breastfeeding now'],
+  ['gynecology', 'vaginal_q3', 'Only itching, no discharge'],
+];
+
+/** Labels that are a red flag in one question and rightly not in another. */
+const FLAGGED_IN_ONE_PLACE: Record<string, string> = {
+  // A growing mole is a cancer sign to act on; a growing breast lump is weighed, then examined.
+  'It is growing': 'dermatology/mole_q1',
+};
+
+describe('clinical content', () => {
+  it.each(SAFETY)('%s/%s: "%s" weighs %d, flagged %s', (flowId, node, label, weight, flagged) => {
+    const question = bundledFlows[flowId]?.questions[node];
+    expect(question?.options.map((option) => option.label)).toContain(label);
+    expect(question?.severity_score?.[label] ?? 0).toBe(weight);
+    expect(question?.red_flags?.includes(label) ?? false).toBe(flagged);
+  });
+
+  it('offers only answers that fit the question asked', () => {
+    for (const [flowId, node, label] of OFF_QUESTION) {
+      const labels = bundledFlows[flowId]?.questions[node]?.options.map((option) => option.label);
+      expect([flowId, node, labels?.includes(label)]).toEqual([flowId, node, false]);
+    }
+    // Dryness or a lump lead here as well as itching, so the question names no one complaint.
+    const vaginal = bundledFlows.gynecology?.questions.vaginal_q4 as FlowQuestion;
+    expect(vaginal.text).toBe('How long have you had this problem?');
+    expect(bundledFlows.dietician?.questions.pregnancy_q1?.text).toBe(
+      'How many weeks pregnant are you?',
+    );
+  });
+
+  it('lets every multiple choice be answered truthfully', () => {
+    const stuck = flowEntries().flatMap(([flowId, flow]) =>
+      nodes(flow)
+        .filter(([, question]) => question.type === M && !offersTruthfulAnswer(question))
+        .map(([id]) => `${flowId}/${id}`),
+    );
+    expect(stuck).toEqual([]);
+  });
+
+  it('scores no healthy answer and offers no overlapping ranges', () => {
+    const problems: string[] = [];
+    for (const [flowId, flow] of flowEntries()) {
+      for (const [id, question] of nodes(flow)) {
+        for (const key of Object.keys(question.severity_score ?? {})) {
+          if (isHealthyLabel(key)) problems.push(`${flowId}/${id}: "${key}" scores`);
+        }
+        for (const pair of overlappingAnswers(question)) {
+          problems.push(`${flowId}/${id}: ${pair} overlap`);
+        }
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('flags a warning sign wherever the set offers it', () => {
+    const flaggedAt = new Map<string, string[]>();
+    const plainAt = new Map<string, string[]>();
+    for (const [flowId, flow] of flowEntries()) {
+      for (const [id, question] of nodes(flow)) {
+        for (const { label } of question.options) {
+          const table = question.red_flags?.includes(label) ? flaggedAt : plainAt;
+          table.set(label, [...(table.get(label) ?? []), `${flowId}/${id}`]);
+        }
+      }
+    }
+    const mixed = [...flaggedAt]
+      .filter(([label]) => plainAt.has(label))
+      .filter(([label, at]) => FLAGGED_IN_ONE_PLACE[label] !== at.join())
+      .map(
+        ([label, at]) =>
+          `"${label}": flagged at ${at.join()}, not at ${plainAt.get(label)?.join()}`,
+      );
+    expect(mixed).toEqual([]);
   });
 });
 
@@ -944,6 +1123,41 @@ describe('Hindi overlay tables', () => {
     const curated = bundledFlowsHi.options ?? {};
     const both = Object.keys(bundledFlowsHiMachine.options ?? {}).filter((key) => key in curated);
     expect(both).toEqual([]);
+  });
+
+  it('hold 81 curated question texts, 298 curated labels and 339 machine labels', () => {
+    expect([
+      Object.keys(bundledFlowsHi.questions ?? {}).length,
+      Object.keys(bundledFlowsHi.options ?? {}).length,
+      Object.keys(bundledFlowsHiMachine.options ?? {}).length,
+    ]).toEqual([81, 298, 339]);
+  });
+
+  it("list general physician's labels in the flow's order, beginning with its tail", () => {
+    const inFlowOrder: string[] = [];
+    for (const question of Object.values(bundledFlows.general_physician?.questions ?? {})) {
+      for (const option of question.options) {
+        if (!option.label_hi && !inFlowOrder.includes(option.label)) inFlowOrder.push(option.label);
+      }
+    }
+    const machine = Object.keys(bundledFlowsHiMachine.options ?? {});
+    expect(machine).toEqual(inFlowOrder.filter((label) => machine.includes(label)));
+    const tail = bundledFlows.general_physician?.questions.common_location as FlowQuestion;
+    expect(machine[0]).toBe(tail.options[0]?.label);
+  });
+
+  // What a Hindi reader meets first: the first menu and the tail of every flow.
+  it.each(FLOW_IDS)('%s: shows its first menu and its tail in Hindi', (flowId) => {
+    const overlaid = getBundledConsultationFlow(flowId, 'hi') as ConsultationFlow;
+    const english: string[] = [];
+    for (const [id, question] of nodes(overlaid)) {
+      if (id !== 'q1' && !id.startsWith('common_')) continue;
+      if (!question.text_hi) english.push(`${id}: ${question.text}`);
+      for (const option of question.options) {
+        if (!option.label_hi) english.push(`${id} "${option.label}"`);
+      }
+    }
+    expect(english).toEqual([]);
   });
 
   it.each(FLOW_IDS)('%s: reaches at least its Hindi coverage after the overlay', (flowId) => {

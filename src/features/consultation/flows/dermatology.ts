@@ -31,12 +31,12 @@ export const dermatologyFlow: ConsultationFlow = {
       'Face',
       'Scalp',
       'Neck',
-      'Arms',
-      'Hands',
+      'Arms or hands',
       'Chest or back',
       'Legs',
       'Feet',
       'Groin',
+      'Elsewhere on the body',
     ]),
     common_climate: single('What is the weather like where you live?', ALLERGY, [
       'Hot and humid',
@@ -78,7 +78,7 @@ export const dermatologyFlow: ConsultationFlow = {
     // Acne
     acne_q1: single('How long have you had acne?', 'acne_q2', [
       'Less than 3 months',
-      '3–12 months',
+      '3–11 months',
       '1–5 years',
       'More than 5 years',
     ]),
@@ -87,8 +87,8 @@ export const dermatologyFlow: ConsultationFlow = {
       'Cheeks',
       'Chin and jaw',
       'Chest',
-      'Back',
-      'Shoulders',
+      'Back or shoulders',
+      'Elsewhere on the body',
     ]),
     acne_q3: single('What do most of the spots look like?', 'acne_q4', [
       'Blackheads and whiteheads',
@@ -118,7 +118,7 @@ export const dermatologyFlow: ConsultationFlow = {
       'Nothing yet',
     ]),
     acne_q7: single('Does the acne leave marks or scars?', ALLERGY, [
-      ['No marks', 1],
+      'No marks',
       ['Dark marks', 2],
       ['Pitted scars', 4],
     ]),
@@ -126,30 +126,30 @@ export const dermatologyFlow: ConsultationFlow = {
     // Rash
     rash_q1: multi('Where is the rash?', 'rash_q2', [
       'Face',
-      'Arms',
-      'Legs',
+      'Arms or legs',
       'Chest or back',
       'Hands or feet',
       'Groin or skin folds',
+      'Elsewhere on the body',
     ]),
     rash_q2: single('How long have you had the rash?', 'rash_q3', [
       ['Less than 1 day', 3],
-      ['1–7 days', 3],
+      ['1–6 days', 3],
       ['1–4 weeks', 2],
       ['More than 1 month', 2],
     ]),
     rash_q3: single('How itchy is the rash?', 'rash_q4', [
-      ['Not itchy', 1],
+      'Not itchy',
       ['A little itchy', 2],
       ['Very itchy', 3],
       ['So itchy I cannot sleep', 4],
     ]),
     rash_q4: multi('Have you had any of these with the rash?', 'rash_q5', [
-      ['Fever', 3],
+      ['Swelling of the lips or face', 5, RF],
+      ['Difficulty breathing', 5, RF],
       ['Sores in the mouth or eyes', 5, RF],
-      ['Skin peeling in sheets', 5, RF],
-      ['Blisters spreading fast', 5, RF],
-      ['Joint pain', 2],
+      ['Blisters or skin peeling off in sheets', 5, RF],
+      ['Fever', 3],
       'None of these',
     ]),
     rash_q5: multi('What may have set off the rash?', 'rash_q6', [
@@ -167,6 +167,7 @@ export const dermatologyFlow: ConsultationFlow = {
       'Small blisters',
       ['Painful red skin spreading fast', 5, RF],
       ['Purple spots that do not fade when pressed', 5, RF],
+      'None of these',
     ]),
     rash_q7: single('What have you put on the rash?', ALLERGY, [
       'Nothing',
@@ -183,7 +184,7 @@ export const dermatologyFlow: ConsultationFlow = {
       'Under the breasts',
       'Feet or between the toes',
       'Scalp',
-      'Face or body',
+      'Elsewhere on the face or body',
     ]),
     fungal_q2: single('How long have you had it?', 'fungal_q3', [
       'Less than 2 weeks',
@@ -214,7 +215,7 @@ export const dermatologyFlow: ConsultationFlow = {
     // Hives
     hives_q1: single('Since when have the hives been coming?', 'hives_q2', [
       ['Since today', 3],
-      ['For less than 6 weeks', 2],
+      ['For 1 day to 6 weeks', 2],
       ['For more than 6 weeks', 3],
     ]),
     hives_q2: single('How long does each welt last?', 'hives_q3', [
@@ -252,12 +253,12 @@ export const dermatologyFlow: ConsultationFlow = {
     ]),
     psoriasis_q2: multi('Where are the patches?', 'psoriasis_q3', [
       'Scalp',
-      'Elbows',
-      'Knees',
+      'Elbows or knees',
       'Lower back',
       'Nails',
       'Palms or soles',
       'Skin folds',
+      'Elsewhere on the body',
     ]),
     psoriasis_q3: single('How much of your skin is affected?', 'psoriasis_q4', [
       ['Less than one palm', 1],
@@ -273,7 +274,7 @@ export const dermatologyFlow: ConsultationFlow = {
       'None of these',
     ]),
     psoriasis_q5: single('How much does it affect your daily life?', ALLERGY, [
-      ['Not at all', 1],
+      'Not at all',
       ['A little', 2],
       ['A lot', 3],
       ['I avoid going out', 4],
@@ -282,14 +283,14 @@ export const dermatologyFlow: ConsultationFlow = {
     // Moles
     mole_q1: single('What worries you about the mole?', 'mole_q2', [
       ['It is new', 2],
-      ['It is growing', 4],
+      ['It is growing', 4, RF],
       ['Its colour has changed', 4],
-      ['It itches or bleeds', 4],
+      ['It bleeds or has a sore on it', 4, RF],
     ]),
     mole_q2: multi('Which of these describe the mole?', 'mole_q3', [
-      'Uneven edges',
-      'More than one colour',
-      'Larger than 6 mm',
+      ['Uneven edges', 3],
+      ['More than one colour', 3],
+      ['Larger than 6 mm', 3],
       'Raised above the skin',
       'None of these',
     ]),
@@ -324,25 +325,25 @@ export const dermatologyFlow: ConsultationFlow = {
     ]),
     hair_q4: multi('What do you use on your hair?', 'hair_q5', [
       'Hair oil',
-      'Hair dye',
-      'Straightening or heat',
+      'Hair dye, straightening or heat',
       'Tight hairstyles',
       'Medicated shampoo',
+      'None of these',
     ]),
     hair_q5: single('How much hair do you lose each day?', ALLERGY, [
-      ['A few strands', 1],
+      'A few strands',
       ['Clumps while combing', 3],
       ['Handfuls when washing', 4],
     ]),
 
     // Nails
     nail_q1: multi('Which nail changes do you have?', 'nail_q2', [
-      'Thick nails',
-      'Yellow or white nails',
+      'Thick, yellow or white nails',
       'Brittle or breaking nails',
       'Small pits in the nails',
       'Nails lifting from the skin',
       'Swelling and pain around a nail',
+      'Another nail change',
     ]),
     nail_q2: single('Which nails are affected?', 'nail_q3', ['Fingernails', 'Toenails', 'Both']),
     nail_q3: single('How long have your nails been like this?', 'nail_q4', [
@@ -371,11 +372,7 @@ export const dermatologyFlow: ConsultationFlow = {
       ['2–5', 2],
       ['More than 5', 3],
     ]),
-    warts_q3: single('Are they spreading?', ALLERGY, [
-      ['No', 1],
-      ['Slowly', 2],
-      ['Quickly', 4],
-    ]),
+    warts_q3: single('Are they spreading?', ALLERGY, ['No', ['Slowly', 2], ['Quickly', 4]]),
 
     // Wounds and sores
     wound_q1: single('How did you get the wound?', 'wound_q2', [
@@ -385,7 +382,7 @@ export const dermatologyFlow: ConsultationFlow = {
       ['It appeared by itself', 3],
     ]),
     wound_q2: multi('How does the wound look now?', 'wound_q3', [
-      'Clean and healing',
+      'No redness or pus, it is healing',
       ['Red around the edges', 2],
       ['Pus in the wound', 3],
       ['Red streaks spreading from the wound', 5, RF],

@@ -38,7 +38,7 @@ export const dieticianFlow: ConsultationFlow = {
     ]),
     common_sleep: single('How many hours do you sleep at night?', 'common_stress', [
       'Less than 5 hours',
-      '5–7 hours',
+      '5–6 hours',
       '7–9 hours',
       'More than 9 hours',
     ]),
@@ -96,21 +96,21 @@ export const dieticianFlow: ConsultationFlow = {
     // Losing weight
     weightloss_q1: single('What is your current weight?', 'weightloss_q2', [
       'Under 50 kg',
-      '50–70 kg',
-      '70–90 kg',
+      '50–69 kg',
+      '70–89 kg',
       '90–110 kg',
       'Over 110 kg',
     ]),
     weightloss_q2: single('What is your height?', 'weightloss_q3', [
       'Under 150 cm',
-      '150–165 cm',
+      '150–164 cm',
       '165–180 cm',
       'Over 180 cm',
     ]),
     weightloss_q3: single('How much weight would you like to lose?', 'weightloss_q4', [
       'Up to 5 kg',
-      '5–10 kg',
-      '10–20 kg',
+      '6–10 kg',
+      '11–20 kg',
       'More than 20 kg',
     ]),
     weightloss_q4: multi('What have you tried before to lose weight?', 'weightloss_q5', [
@@ -157,16 +157,16 @@ export const dieticianFlow: ConsultationFlow = {
     ]),
     weightloss_q9: single('How soon would you like to reach your goal?', LIFESTYLE, [
       'Within 1 month',
-      '1–3 months',
-      '3–6 months',
+      '2–3 months',
+      '4–6 months',
       'No hurry',
     ]),
 
     // Gaining weight
     weightgain_q1: single('How much weight would you like to gain?', 'weightgain_q2', [
       'Up to 3 kg',
-      '3–5 kg',
-      '5–10 kg',
+      '4–5 kg',
+      '6–10 kg',
       'More than 10 kg',
     ]),
     weightgain_q2: single('Have you lost weight without trying recently?', 'weightgain_q3', [
@@ -217,7 +217,7 @@ export const dieticianFlow: ConsultationFlow = {
     ]),
     diabetes_q2: single('What was your last HbA1c result?', 'diabetes_q3', [
       'Below 6.5%',
-      ['6.5–8%', 2],
+      ['6.5–7.9%', 2],
       ['8–10%', 3],
       ['Above 10%', 4],
       'Not tested',
@@ -228,10 +228,10 @@ export const dieticianFlow: ConsultationFlow = {
       'Sweets',
       'Fruit juice',
       'Sugary tea or coffee',
-      'Fruits',
-      'Salads',
+      'Fruits or salads',
       'Millets',
       'Potatoes',
+      'None of these',
     ]),
     diabetes_q4: single('How often do you have sweets or sugary drinks?', 'diabetes_q5', [
       'Rarely',
@@ -277,22 +277,22 @@ export const dieticianFlow: ConsultationFlow = {
       'Ghee',
       'Butter',
       'Vanaspati',
-      'Mustard oil',
-      'Groundnut oil',
+      'Mustard or groundnut oil',
       'Sunflower or rice bran oil',
       'Olive oil',
       'Coconut oil',
+      'Another oil or fat',
     ]),
     cholesterol_q4: multi('Which of these do you eat every week?', 'cholesterol_q5', [
       'Fried food',
-      'Red meat',
+      'Red or processed meat',
       'Egg yolks',
       'Full-fat milk',
       'Bakery items',
       'Fish',
       'Nuts and seeds',
       'Oats',
-      'Processed meat',
+      'None of these',
     ]),
     cholesterol_q5: single('Has anyone in your family had heart disease?', LIFESTYLE, [
       ['Yes, before age 55', 3],
@@ -311,7 +311,7 @@ export const dieticianFlow: ConsultationFlow = {
     ]),
     htn_q2: single('How much salt do you add to food?', 'htn_q3', [
       'Very little',
-      ['A normal amount', 1],
+      'A normal amount',
       ['I add extra salt', 2],
     ]),
     htn_q3: multi('Which salty foods do you eat often?', 'htn_q4', [
@@ -338,8 +338,8 @@ export const dieticianFlow: ConsultationFlow = {
       'Dal',
       'Nuts',
       'Whole grains',
-      'Bananas',
-      'Coconut water',
+      'Bananas or coconut water',
+      'None of these',
     ]),
     htn_q6: single('Do you smoke or chew tobacco?', LIFESTYLE, [
       'No',
@@ -402,11 +402,11 @@ export const dieticianFlow: ConsultationFlow = {
     pcos_q2: multi('Which of these do you have?', 'pcos_q3', [
       'Irregular periods',
       'Weight gain around the waist',
-      'Acne',
-      'Extra hair growth',
+      'Acne or extra hair growth',
       'Hair thinning',
       'Dark skin patches on the neck',
       'Feeling tired',
+      'None of these',
     ]),
     pcos_q3: single('How regular are your periods?', 'pcos_q4', [
       'Every month',
@@ -420,14 +420,14 @@ export const dieticianFlow: ConsultationFlow = {
       'No treatment',
     ]),
     pcos_q5: multi('What does your usual breakfast include?', 'pcos_q6', [
-      'Poha or upma',
+      'Poha, upma, idli or dosa',
       'Paratha',
       'Bread and butter',
       'Eggs',
       'Fruits',
       'Tea and biscuits',
       'I skip breakfast',
-      'Idli or dosa',
+      'Another breakfast',
     ]),
     pcos_q6: single('How often do you exercise?', LIFESTYLE, [
       'Rarely',
@@ -454,8 +454,8 @@ export const dieticianFlow: ConsultationFlow = {
       'Soy',
       'Millets',
       'Iodised salt',
-      'Seafood',
-      'Eggs',
+      'Seafood or eggs',
+      'None of these',
     ]),
     thyroid_q4: multi('Which of these have you noticed?', 'thyroid_q5', [
       'Weight gain',
@@ -524,9 +524,9 @@ export const dieticianFlow: ConsultationFlow = {
     ]),
     sports_q7: single('How much water do you drink on training days?', LIFESTYLE, [
       'Less than 2 litres',
-      '2–3 litres',
-      '3–4 litres',
-      'More than 4 litres',
+      '2–2.9 litres',
+      '3–3.9 litres',
+      '4 litres or more',
     ]),
 
     // A child's diet
@@ -544,19 +544,19 @@ export const dieticianFlow: ConsultationFlow = {
       'Poor growth',
     ]),
     child_q3: multi('Which of these does the child eat every day?', 'child_q4', [
-      'Milk',
+      'Milk or curd',
       'Fruits',
       'Vegetables',
       'Dal',
       'Eggs or meat',
       'Packaged snacks',
       'Sweets',
-      'Curd',
+      'None of these',
     ]),
     child_q4: single('How much screen time does the child have a day?', 'child_q5', [
       'Less than 1 hour',
       '1–2 hours',
-      '2–4 hours',
+      '3–4 hours',
       'More than 4 hours',
     ]),
     child_q5: multi('Which of these happen often?', 'child_q6', [
@@ -575,11 +575,11 @@ export const dieticianFlow: ConsultationFlow = {
     ]),
 
     // Diet in pregnancy
-    pregnancy_q1: single('How far along are you?', 'pregnancy_q2', [
+    pregnancy_q1: single('How many weeks pregnant are you?', 'pregnancy_q2', [
       'Less than 12 weeks',
       '12–27 weeks',
       '28 weeks or more',
-      'Breastfeeding now',
+      'Not sure',
     ]),
     pregnancy_q2: multi('Which of these trouble you?', 'pregnancy_q3', [
       'Nausea or vomiting',
@@ -598,13 +598,13 @@ export const dieticianFlow: ConsultationFlow = {
       'Milk or curd',
       'Green leafy vegetables',
       'Fruits',
-      'Dal or beans',
+      'Dal, beans or nuts',
       'Eggs, fish or meat',
-      'Nuts',
+      'None of these',
     ]),
     pregnancy_q5: single('How much weight have you gained so far?', ALLERGY, [
       'Less than 5 kg',
-      '5–10 kg',
+      '5–9 kg',
       '10–15 kg',
       'More than 15 kg',
       'Not sure',
@@ -644,20 +644,20 @@ export const dieticianFlow: ConsultationFlow = {
     food_allergy_q1: multi('Which foods cause a reaction?', 'food_allergy_q2', [
       'Milk',
       'Eggs',
-      'Peanuts',
-      'Tree nuts',
+      'Peanuts or tree nuts',
       'Wheat',
       'Soy',
       'Fish or shellfish',
       'Sesame',
+      'Another food',
     ]),
     food_allergy_q2: multi('What happens when you eat that food?', 'food_allergy_q3', [
       ['Itching', 1],
       ['Hives', 2],
       ['Swelling of the lips or tongue', 5, RF],
       ['Difficulty breathing', 5, RF],
-      ['Tummy pain or vomiting', 2],
-      'Loose motions',
+      ['Tummy pain, vomiting or loose motions', 2],
+      'Another reaction',
     ]),
     food_allergy_q3: single('How soon after eating does it start?', 'food_allergy_q4', [
       'Within minutes',
@@ -701,17 +701,17 @@ export const dieticianFlow: ConsultationFlow = {
     kidney_q4: multi('Which of these do you eat often?', 'kidney_q5', [
       'Bananas',
       'Coconut water',
-      'Tomatoes',
-      'Potatoes',
+      'Tomatoes or potatoes',
       'Dal',
       'Milk products',
       'Packaged foods',
+      'None of these',
     ]),
     kidney_q5: single('How much fluid do you drink a day?', 'common_meds', [
       'Less than 1 litre',
-      '1–2 litres',
-      '2–3 litres',
-      'More than 3 litres',
+      '1–1.9 litres',
+      '2–2.9 litres',
+      '3 litres or more',
     ]),
 
     // General wellness
@@ -727,8 +727,8 @@ export const dieticianFlow: ConsultationFlow = {
       'Fruits',
       'Vegetables',
       'Whole grains',
-      'Packaged foods',
-      'Sweets',
+      'Packaged foods or sweets',
+      'None of these',
     ]),
     wellness_q3: single(
       'How many servings of fruits and vegetables do you eat a day?',

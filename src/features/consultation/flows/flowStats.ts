@@ -103,6 +103,8 @@ export type FlowFigures = {
   weights: number[];
   /** Multi-select questions that offer an answer saying none of the listed items apply. */
   noneOptions: number;
+  /** Multi-select questions that a patient can answer truthfully: a negative or a catch-all. */
+  truthfulMulti: number;
 };
 
 const nonEmpty = (value: unknown) => typeof value === 'string' && value !== '';
@@ -115,6 +117,31 @@ export function topicOf(id: string): string | null {
 }
 
 const NONE_LABEL = /^(none|no known|nothing|not on any|no medicine|no)\b/i;
+// "Another food", "Elsewhere on the body", "At another time": room for what the list leaves out.
+const CATCH_ALL_LABEL = /^(?:(?:at|in|on) )?another\b|^elsewhere\b|^something else\b/i;
+
+/** Whether the label answers a multiple choice in the negative ("None of these", "No"). */
+const isNoneLabel = (label: string) => NONE_LABEL.test(label);
+/** Whether the label takes in whatever the listed options leave out. */
+const isCatchAllLabel = (label: string) => CATCH_ALL_LABEL.test(label);
+
+/**
+ * Continue needs a pick, so a multiple choice must let every patient answer truthfully: with a
+ * negative answer or with a catch-all.
+ */
+export function offersTruthfulAnswer(question: FlowQuestion): boolean {
+  return question.options.some(
+    (option) => isNoneLabel(option.label) || isCatchAllLabel(option.label),
+  );
+}
+
+// A short negative ("No", "Not itchy", "No marks") or a plainly healthy state; a negative that
+// goes on to name a sign ("No urine for 8 hours or more") is not one.
+const HEALTHY_LABEL =
+  /^(?:(?:no|not|none|nothing|never)\b(?:\W+\w+){0,2}|normal\w*|fresh|as usual|a normal amount)$/i;
+
+/** Whether the label describes a healthy answer, which must add nothing to the score. */
+export const isHealthyLabel = (label: string) => HEALTHY_LABEL.test(label);
 
 export function flowFigures(flow: ConsultationFlow): FlowFigures {
   const questions = Object.entries(flow.questions);
@@ -143,6 +170,7 @@ export function flowFigures(flow: ConsultationFlow): FlowFigures {
     ownHindiLabels: 0,
     weights: [0, 0, 0, 0, 0, 0],
     noneOptions: 0,
+    truthfulMulti: 0,
   };
   for (const [, question] of questions) {
     const single = question.type === 'single_select';
@@ -175,6 +203,7 @@ export function flowFigures(flow: ConsultationFlow): FlowFigures {
     if (!single && question.options.some((option) => NONE_LABEL.test(option.label))) {
       figures.noneOptions += 1;
     }
+    if (!single && offersTruthfulAnswer(question)) figures.truthfulMulti += 1;
   }
   return figures;
 }
@@ -238,4 +267,96 @@ export function hindiCoverage(flow: ConsultationFlow, tables: HindiTables): Hind
     }
   }
   return coverage;
+}
+
+/** A span of a measured quantity that an answer stands for; ends may be open. */
+export type AnswerRange = {
+  unit: string;
+  low: number;
+  high: number;
+  lowOpen: boolean;
+  highOpen: boolean;
+};
+
+// Durations compare across units, so "2 weeks to 3 months" sits beside "3–6 months"; a year is
+// twelve of these months, so "6–12 months" meets "1–5 years".
+const DAYS_PER: Record<string, number> = { day: 1, week: 7, month: 30, year: 360 };
+
+function unitOf(word: string | undefined): { unit: string; scale: number } {
+  const base = (word ?? '').toLowerCase().replace(/s$/, '');
+  const days = DAYS_PER[base];
+  if (days !== undefined) return { unit: 'day', scale: days };
+  return { unit: (word ?? '').replace(/s$/, ''), scale: 1 };
+}
+
+const NUMBER = String.raw`(\d+(?:\.\d+)?)`;
+const UNIT = String.raw`\s*(°C|%|[a-zA-Z/]+)?`;
+const BELOW = new RegExp(
+  String.raw`^(?:less than|under|below|fewer than|up to) ${NUMBER}${UNIT}`,
+  'i',
+);
+const ABOVE = new RegExp(String.raw`^(?:more than|over|above) ${NUMBER}${UNIT}`, 'i');
+const SPAN = new RegExp(String.raw`^${NUMBER}\s*–\s*${NUMBER}${UNIT}`);
+const SPAN_TO = new RegExp(String.raw`^${NUMBER}${UNIT} to ${NUMBER}${UNIT}`);
+const AT_LEAST = new RegExp(String.raw`${NUMBER}${UNIT} or (?:more|above|higher)`, 'i');
+
+/**
+ * The range an answer label stands for, or null when it names none. Reads "1–3 days",
+ * "Less than 2 weeks", "More than 5 years", "2 weeks to 3 months" and "40°C or above"; a label
+ * with a leading word ("Fever of 40°C or above") is read from its number.
+ */
+export function rangeOf(label: string): AnswerRange | null {
+  const range = (
+    low: number,
+    high: number,
+    lowOpen: boolean,
+    highOpen: boolean,
+    word: string | undefined,
+  ): AnswerRange => {
+    const { unit, scale } = unitOf(word);
+    return { unit, low: low * scale, high: high * scale, lowOpen, highOpen };
+  };
+  let match = SPAN_TO.exec(label);
+  if (match) {
+    const from = unitOf(match[2] ?? match[4]);
+    const to = unitOf(match[4]);
+    return {
+      unit: to.unit,
+      low: Number(match[1]) * from.scale,
+      high: Number(match[3]) * to.scale,
+      lowOpen: false,
+      highOpen: false,
+    };
+  }
+  match = SPAN.exec(label);
+  if (match) return range(Number(match[1]), Number(match[2]), false, false, match[3]);
+  match = BELOW.exec(label);
+  if (match) return range(-Infinity, Number(match[1]), true, !/^up to/i.test(label), match[2]);
+  match = ABOVE.exec(label);
+  if (match) return range(Number(match[1]), Infinity, true, true, match[2]);
+  match = AT_LEAST.exec(label);
+  if (match) return range(Number(match[1]), Infinity, false, true, match[2]);
+  return null;
+}
+
+/** Whether two ranges of one unit share any value, a shared closed end included. */
+export function rangesOverlap(a: AnswerRange, b: AnswerRange): boolean {
+  if (a.unit !== b.unit) return false;
+  const [first, second] = a.low < b.low || (a.low === b.low && !a.lowOpen) ? [a, b] : [b, a];
+  if (first.high > second.low) return true;
+  return first.high === second.low && !first.highOpen && !second.lowOpen;
+}
+
+/** Pairs of answers of one question whose ranges overlap, as "label / label". */
+export function overlappingAnswers(question: FlowQuestion): string[] {
+  const ranged = question.options
+    .map((option) => [option.label, rangeOf(option.label)] as const)
+    .filter((entry): entry is readonly [string, AnswerRange] => entry[1] !== null);
+  const pairs: string[] = [];
+  ranged.forEach(([label, range], index) => {
+    for (const [other, otherRange] of ranged.slice(index + 1)) {
+      if (rangesOverlap(range, otherRange)) pairs.push(`${label} / ${other}`);
+    }
+  });
+  return pairs;
 }

@@ -13,7 +13,7 @@ export const generalPhysicianFlow: ConsultationFlow = {
   questions: {
     q1: forkHi('What is your main health concern today?', 'आज आपकी मुख्य स्वास्थ्य समस्या क्या है?', [
       ['Fever', 'बुखार', 'fever_q1'],
-      ['Cough or cold', 'खांसी या जुकाम', 'cough_q1'],
+      ['Cough or cold', 'खाँसी या जुकाम', 'cough_q1'],
       ['Tiredness or weakness', 'थकान या कमज़ोरी', 'fatigue_q1'],
       ['Headache', 'सिरदर्द', 'headache_q1'],
       ['Body ache', 'बदन दर्द', 'bodyache_q1'],
@@ -75,8 +75,8 @@ export const generalPhysicianFlow: ConsultationFlow = {
     ]),
     fever_q2: single('What was your highest temperature?', 'fever_q3', [
       'Below 38°C',
-      ['38–39°C', 2],
-      ['39–40°C', 3],
+      ['38–38.9°C', 2],
+      ['39–39.9°C', 3],
       ['Fever of 40°C or above', 4, RF],
       'Not measured',
     ]),
@@ -126,7 +126,7 @@ export const generalPhysicianFlow: ConsultationFlow = {
     cough_q1: single('How long have you had the cough?', 'cough_q2', [
       'Less than 1 week',
       ['1–3 weeks', 1],
-      ['3–8 weeks', 3],
+      ['4–8 weeks', 3],
       ['More than 8 weeks', 4],
     ]),
     cough_q2: single('What does the cough bring up?', 'cough_q3', [
@@ -136,16 +136,16 @@ export const generalPhysicianFlow: ConsultationFlow = {
       ['Blood in the phlegm', 4, RF],
     ]),
     cough_q3: multi('When is the cough worst?', 'cough_q4', [
-      'At night',
-      'In the morning',
+      'At night or early morning',
       'After meals or lying down',
       'With exercise or cold air',
+      'No particular time',
     ]),
     cough_q4: multi('Which of these do you have with the cough?', 'cough_q5', [
       ['Fever', 2],
       ['Wheezing', 2],
       ['Breathlessness at rest', 5, RF],
-      ['Chest pain with breathlessness', 5, RF],
+      ['Chest pain or tightness', 5, RF],
       ['Weight loss', 3],
       ['Night sweats', 3],
       'None of these',
@@ -167,7 +167,7 @@ export const generalPhysicianFlow: ConsultationFlow = {
     // Tiredness
     fatigue_q1: single('How long have you been feeling tired?', 'fatigue_q2', [
       'Less than 2 weeks',
-      ['2 weeks to 3 months', 1],
+      ['2–12 weeks', 1],
       ['3–6 months', 3],
       ['More than 6 months', 3],
     ]),
@@ -188,7 +188,7 @@ export const generalPhysicianFlow: ConsultationFlow = {
     ]),
     fatigue_q4: single('How many hours do you sleep at night?', 'fatigue_q5', [
       'Less than 5 hours',
-      '5–7 hours',
+      '5–6 hours',
       '7–9 hours',
       'More than 9 hours',
     ]),
@@ -247,14 +247,14 @@ export const generalPhysicianFlow: ConsultationFlow = {
     // Body ache
     bodyache_q1: multi('Where do you feel the pain?', 'bodyache_q2', [
       'All over the body',
-      'Back',
+      'Back, neck or shoulders',
       'Joints',
       'Legs',
-      'Shoulders and neck',
+      'Another part of the body',
     ]),
     bodyache_q2: single('How long have you had the body ache?', 'bodyache_q3', [
       'Less than 3 days',
-      ['3–7 days', 1],
+      ['3–6 days', 1],
       ['1–4 weeks', 3],
       ['More than 1 month', 4],
     ]),
@@ -290,7 +290,7 @@ export const generalPhysicianFlow: ConsultationFlow = {
     diabetes_q1: single('How long have you had diabetes?', 'diabetes_q2', [
       'Just found out',
       'Less than 1 year',
-      '1–5 years',
+      '1–4 years',
       '5–10 years',
       'More than 10 years',
     ]),
@@ -352,11 +352,11 @@ export const generalPhysicianFlow: ConsultationFlow = {
       ['Blood pressure 180/110 or higher', 4, RF],
     ]),
     bp_q3: multi('Which of these have you felt recently?', 'bp_q4', [
-      'Headache',
-      ['Dizziness', 2],
-      ['Chest pain with breathlessness', 5, RF],
-      ['Sudden weakness of one side', 5, RF],
-      ['Difficulty speaking', 5, RF],
+      ['Headache or dizziness', 2],
+      ['Chest pain or tightness', 5, RF],
+      ['Chest pain spreading to the arm or jaw, or with sweating', 5, RF],
+      ['Breathlessness at rest', 5, RF],
+      ['Sudden weakness of one side or difficulty speaking', 5, RF],
       'None of these',
     ]),
     bp_q4: single('Do you take your blood pressure medicine regularly?', 'bp_q5', [
@@ -389,7 +389,7 @@ export const generalPhysicianFlow: ConsultationFlow = {
     ]),
     gi_q2: single('How long has this been going on?', 'gi_q3', [
       'Less than 2 days',
-      ['2–7 days', 1],
+      ['2–6 days', 1],
       ['1–4 weeks', 3],
       ['More than 1 month', 4],
     ]),
@@ -436,11 +436,11 @@ export const generalPhysicianFlow: ConsultationFlow = {
     // Urine
     uti_q1: multi('Which urine problems do you have?', 'uti_q2', [
       ['Burning while passing urine', 2],
-      'Passing urine often',
-      'An urgent need to pass urine',
+      'Passing urine often or urgently',
       'Cloudy or smelly urine',
       ['Blood in the urine', 3],
       ['Pain in the lower belly', 2],
+      'Another urine problem',
     ]),
     uti_q2: single('How long have you had these problems?', 'uti_q3', [
       'Less than 2 days',
@@ -457,9 +457,9 @@ export const generalPhysicianFlow: ConsultationFlow = {
     ]),
     uti_q4: single('How much water do you drink in a day?', 'uti_q5', [
       'Less than 1 litre',
-      '1–2 litres',
-      '2–3 litres',
-      'More than 3 litres',
+      '1–1.9 litres',
+      '2–2.9 litres',
+      '3 litres or more',
     ]),
     uti_q5: single('Have you had a urine infection before?', ALLERGY, [
       'Never',
@@ -471,32 +471,33 @@ export const generalPhysicianFlow: ConsultationFlow = {
     // Rash
     rash_q1: multi('Where is the rash?', 'rash_q2', [
       'Face',
-      'Arms or hands',
-      'Legs or feet',
+      'Arms, legs, hands or feet',
       'Chest, back or belly',
       'All over the body',
       'Groin or skin folds',
+      'Elsewhere on the body',
     ]),
     rash_q2: single('How long have you had the rash?', 'rash_q3', [
       ['Less than 1 day', 2],
-      ['1–7 days', 2],
+      ['1–6 days', 2],
       '1–4 weeks',
       'More than 1 month',
     ]),
     rash_q3: multi('How does the rash look and feel?', 'rash_q4', [
       ['Itchy', 1],
-      'Red patches',
-      'Raised bumps',
+      'Red patches or raised bumps',
       ['Blisters', 3],
       ['Painful', 2],
       'Peeling skin',
       ['Spreading quickly', 4],
+      'None of these',
     ]),
     rash_q4: multi('Have you had any of these with the rash?', LOCATION, [
       ['Swelling of the lips or face', 5, RF],
       ['Difficulty breathing', 5, RF],
+      ['Sores in the mouth or eyes', 5, RF],
+      ['Blisters or skin peeling off in sheets', 5, RF],
       ['Fever', 3],
-      ['Sores in the mouth or eyes', 4],
       'None of these',
     ]),
 
@@ -536,9 +537,9 @@ export const generalPhysicianFlow: ConsultationFlow = {
       'Tiredness',
       'Pale skin or nails',
       'Breathless on climbing stairs',
-      'Dizziness',
-      'Fast heartbeat',
+      'Dizziness or a fast heartbeat',
       'Craving to eat ice, mud or chalk',
+      'None of these',
     ]),
     anaemia_q2: single('Have you ever been told your haemoglobin is low?', 'anaemia_q3', [
       'Yes, recently',
@@ -548,7 +549,7 @@ export const generalPhysicianFlow: ConsultationFlow = {
     ]),
     anaemia_q3: multi('Have you had any blood loss?', 'anaemia_q4', [
       ['Heavy periods', 2],
-      ['Blood in the stools', 3],
+      ['Blood in the stools', 4, RF],
       ['Black, tar-like stools', 4, RF],
       ['Frequent nosebleeds', 2],
       'A recent operation or injury',
@@ -570,13 +571,13 @@ export const generalPhysicianFlow: ConsultationFlow = {
     ]),
     weight_q2: single('How much has it changed?', 'weight_q3', [
       ['Less than 3 kg', 1],
-      ['3–5 kg', 2],
+      ['3–4 kg', 2],
       ['5–10 kg', 3],
       ['More than 10 kg', 4],
     ]),
     weight_q3: single('Over how long did it change?', LOCATION, [
       'Less than 1 month',
-      '1–3 months',
+      '1–2 months',
       '3–6 months',
       'More than 6 months',
     ]),
@@ -604,7 +605,7 @@ export const generalPhysicianFlow: ConsultationFlow = {
       'None of these',
     ]),
     sleep_q4: single('How do you feel during the day?', LOCATION, [
-      ['Fresh', 1],
+      'Fresh',
       ['A little tired', 1],
       ['Very sleepy', 2],
       ['I fall asleep while sitting or driving', 4],

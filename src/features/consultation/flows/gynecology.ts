@@ -83,7 +83,7 @@ export const gynecologyFlow: ConsultationFlow = {
     menstrual_q2: single('How late is your period?', 'menstrual_q2a', [
       'Less than 1 week',
       '1–2 weeks',
-      '2–4 weeks',
+      '3–4 weeks',
       'More than 1 month',
     ]),
     menstrual_q2a: fork('Have you taken a pregnancy test?', [
@@ -133,7 +133,7 @@ export const gynecologyFlow: ConsultationFlow = {
     menstrual_q8: single('When does the extra bleeding happen?', 'menstrual_q8a', [
       ['Between periods', 2],
       ['After sex', 3],
-      ['After my periods had stopped for a year', 4],
+      ['After my periods had stopped for a year', 4, RF],
     ]),
     menstrual_q8a: multi('Which of these have you noticed?', ALLERGY, [
       'Spotting only',
@@ -184,13 +184,14 @@ export const gynecologyFlow: ConsultationFlow = {
       ['Slowly, and getting worse', 3],
       ['Sudden, severe pain', 5, RF],
     ]),
-    pelvic_q3: multi('When does the pain come?', 'pelvic_q4', [
-      'During periods',
-      'During sex',
-      'On passing urine or stools',
-      'All the time',
-      'When I stand for long',
-      'Mid-cycle, around ovulation',
+    // Sudden pain on one side with a late period can be a pregnancy outside the womb.
+    pelvic_q3: multi('Which of these apply to you?', 'pelvic_q4', [
+      'Pain during periods',
+      'Pain during sex',
+      'Pain on passing urine or stools',
+      ['My period is late, or I might be pregnant', 4],
+      ['Sudden pain on one side with a late period', 5, RF],
+      'None of these',
     ]),
     pelvic_q4: single('Do you have fever with the pain?', 'pelvic_q5', [
       'No fever',
@@ -242,7 +243,7 @@ export const gynecologyFlow: ConsultationFlow = {
     ]),
     pregnancy_q6: single('How long have you been trying to get pregnant?', 'pregnancy_q7', [
       'Less than 6 months',
-      '6–12 months',
+      '6–11 months',
       '1–2 years',
       'More than 2 years',
     ]),
@@ -269,10 +270,10 @@ export const gynecologyFlow: ConsultationFlow = {
     breast_q3: single('Does the lump change with your periods?', 'breast_q4', [
       'Yes, it gets bigger before periods',
       'No, it stays the same',
-      'It is growing',
+      ['It is growing', 4],
     ]),
     breast_q4: fork('Have you had any discharge from the nipple?', [
-      ['Yes, blood-stained', 'breast_q6'],
+      ['Yes, blood-stained', 'breast_q6', 4],
       ['Yes, clear or milky', 'breast_q6'],
       ['No discharge', ALLERGY],
     ]),
@@ -308,17 +309,17 @@ export const gynecologyFlow: ConsultationFlow = {
     ]),
     menopause_q3: single('Have you had any bleeding since your periods stopped?', ALLERGY, [
       'No',
-      'Once',
-      'More than once',
+      ['Bleeding or spotting once', 4, RF],
+      ['Bleeding or spotting more than once', 4, RF],
     ]),
 
     // Urine
     urinary_q1: multi('Which urine problems do you have?', 'urinary_q2', [
       ['Burning while passing urine', 2],
-      'Passing urine often',
+      'Passing urine often or urgently',
       'Leaking urine when coughing or laughing',
       ['Blood in the urine', 3],
-      'An urgent need to pass urine',
+      'Another urine problem',
     ]),
     urinary_q2: single('Do you have fever or back pain?', 'urinary_q3', [
       'No',
@@ -348,10 +349,10 @@ export const gynecologyFlow: ConsultationFlow = {
     ]),
     vaginal_q3: fork('Do you have any unusual discharge?', [
       ['Yes, unusual discharge', 'discharge_q1'],
-      ['Only itching, no discharge', 'vaginal_q4'],
-      ['No', ALLERGY],
+      ['No unusual discharge', 'vaginal_q4'],
+      ['Not sure', 'vaginal_q4'],
     ]),
-    vaginal_q4: single('How long has the itching lasted?', ALLERGY, [
+    vaginal_q4: single('How long have you had this problem?', ALLERGY, [
       'Less than 1 week',
       '1–4 weeks',
       'More than 1 month',
@@ -368,6 +369,7 @@ export const gynecologyFlow: ConsultationFlow = {
       'Injection',
       'Condoms',
       'Permanent methods',
+      'Emergency pill after unprotected sex',
     ]),
     contraception_q3: single('What problem do you have with your method?', ALLERGY, [
       ['Irregular bleeding', 2],

@@ -25,7 +25,7 @@ export const pediatricsFlow: ConsultationFlow = {
 
     common_child_info: single('How old is your child?', 'common_immunization', [
       'Under 3 months',
-      '3–12 months',
+      '3–11 months',
       '1–5 years',
       '6–12 years',
       '13–18 years',
@@ -70,11 +70,13 @@ export const pediatricsFlow: ConsultationFlow = {
       '3–5 days',
       'More than 5 days',
     ]),
+    // The child's age is asked only in the tail, so a fever in a young baby is caught here.
     fever_q2: single("What was your child's highest temperature?", 'fever_q3', [
+      ['Any fever in a baby under 3 months', 5, RF],
       'Below 38°C',
-      '38–39°C',
-      ['39–40°C', 2],
-      ['Fever of 40°C or above', 4, RF],
+      '38–38.9°C',
+      ['39–39.9°C', 2],
+      ['Fever of 40°C or above', 5, RF],
     ]),
     fever_q3: single('How alert is your child?', 'fever_q4', [
       'Playful and alert',
@@ -100,7 +102,7 @@ export const pediatricsFlow: ConsultationFlow = {
     // Cough
     cough_q1: single('How long has your child had the cough?', 'cough_q2', [
       'Less than 3 days',
-      '3–7 days',
+      '3–6 days',
       '1–3 weeks',
       'More than 3 weeks',
     ]),
@@ -118,10 +120,10 @@ export const pediatricsFlow: ConsultationFlow = {
       ['Whooping after coughing fits', 3],
     ]),
     cough_q4: multi('When does the cough get worse?', 'cough_q5', [
-      'At night',
-      'In the morning',
+      'At night or early morning',
       'After playing or running',
       'Near dust or smoke',
+      'No particular time',
     ]),
     cough_q5: single('Can your child talk or feed between coughs?', TAIL, [
       'Yes, normally',
@@ -156,7 +158,7 @@ export const pediatricsFlow: ConsultationFlow = {
     ]),
     vomit_q5: single('Has your child eaten anything unusual?', TAIL, [
       'Yes, food from outside',
-      'Others at home are also sick',
+      ['Swallowed a medicine, chemical or battery', 5, RF],
       'No',
     ]),
 
@@ -168,15 +170,16 @@ export const pediatricsFlow: ConsultationFlow = {
       'Nappy area',
     ]),
     rash_q2: multi('How does the rash look?', 'rash_q3', [
-      'Red spots',
+      'Red spots that fade when pressed',
       'Raised itchy patches',
-      ['Small blisters', 2],
-      ['Peeling skin', 2],
+      ['Small blisters or peeling skin', 2],
+      ['Spots that do not fade when pressed', 5, RF],
+      'None of these',
     ]),
     rash_q3: single('Has your child had any swelling with the rash?', 'rash_q4', [
       'No swelling',
       ['Swollen eyelids', 2],
-      ['Swelling of the lips or face', 4],
+      ['Swelling of the lips or face', 5, RF],
       ['Difficulty breathing', 5, RF],
     ]),
     rash_q4: single('Has your child been near anyone with chickenpox or measles?', TAIL, [
@@ -286,6 +289,7 @@ export const pediatricsFlow: ConsultationFlow = {
       'Walk alone',
       'Say single words',
       'Speak in short sentences',
+      'None of these yet',
     ]),
     developmental_q3: single('Has your child lost a skill they had before?', TAIL, ['No', 'Yes']),
 

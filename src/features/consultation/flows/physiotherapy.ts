@@ -50,7 +50,7 @@ export const physiotherapyFlow: ConsultationFlow = {
         ['Heavy physical work', 'भारी शारीरिक काम'],
         ['Driving', 'गाड़ी चलाना'],
         ['Housework', 'घर का काम'],
-        ['Retired or not working', 'रिटायर हैं या काम नहीं करते'],
+        ['Retired or not working', 'मैं रिटायर हूँ या काम नहीं करता/करती'],
       ],
     ),
     common_allergy: multiHi(
@@ -95,13 +95,13 @@ export const physiotherapyFlow: ConsultationFlow = {
     // Neck
     neck_q1: singleHi('How long have you had neck pain?', 'आपको गर्दन में दर्द कब से है?', 'neck_q2', [
       ['Less than 1 week', '1 हफ़्ते से कम'],
-      ['1–6 weeks', '1–6 हफ़्ते', 1],
+      ['1–5 weeks', '1–5 हफ़्ते', 1],
       ['6–12 weeks', '6–12 हफ़्ते', 2],
       ['More than 3 months', '3 महीने से ज़्यादा', 3],
     ]),
     neck_q2: singleHi(
       'How bad is the pain on a scale of 0 to 10?',
-      '0 से 10 के पैमाने पर दर्द कितना है?',
+      '0–10 के पैमाने पर दर्द कितना है?',
       'neck_q3',
       [
         ['0–3, mild', '0–3, हल्का'],
@@ -118,11 +118,11 @@ export const physiotherapyFlow: ConsultationFlow = {
       ['None of these', 'इनमें से कोई नहीं'],
     ]),
     neck_q4: multiHi('What makes the pain worse?', 'दर्द किससे बढ़ता है?', 'neck_q5', [
-      ['Looking down at a phone', 'फ़ोन में नीचे देखने से'],
-      ['Long computer work', 'देर तक कंप्यूटर पर काम करने से'],
+      ['Long phone or computer use', 'देर तक फ़ोन या कंप्यूटर चलाने से'],
       ['Sleeping on a high pillow', 'ऊँचे तकिये पर सोने से'],
       ['Turning the head', 'सिर घुमाने से'],
       ['Long drives', 'लंबी ड्राइविंग से'],
+      ['Nothing in particular', 'कोई ख़ास वजह नहीं'],
     ]),
     neck_q5: singleHi(
       'Did the pain start after an injury?',
@@ -142,7 +142,7 @@ export const physiotherapyFlow: ConsultationFlow = {
       'lbp_q2',
       [
         ['Less than 1 week', '1 हफ़्ते से कम'],
-        ['1–6 weeks', '1–6 हफ़्ते', 1],
+        ['1–5 weeks', '1–5 हफ़्ते', 1],
         ['6–12 weeks', '6–12 हफ़्ते', 2],
         ['More than 3 months', '3 महीने से ज़्यादा', 3],
       ],
@@ -155,18 +155,18 @@ export const physiotherapyFlow: ConsultationFlow = {
     ]),
     lbp_q3: multiHi('Have you noticed any of these?', 'क्या आपने इनमें से कुछ महसूस किया है?', 'lbp_q4', [
       ['Loss of bladder or bowel control', 'पेशाब या मल पर नियंत्रण न रहना', 5, RF],
-      ['Numbness around the groin or buttocks', 'जांघों के बीच या नितंबों के आसपास सुन्नपन', 5, RF],
+      ['Numbness around the groin or buttocks', 'जाँघों के बीच या नितंबों के आसपास सुन्नपन', 5, RF],
       ['Weakness in a leg', 'पैर में कमज़ोरी', 3],
       ['Pain worse at night', 'रात में ज़्यादा दर्द', 2],
       ['None of these', 'इनमें से कोई नहीं'],
     ]),
     lbp_q4: multiHi('What makes the back pain worse?', 'कमर का दर्द किससे बढ़ता है?', 'lbp_q5', [
       ['Bending forward', 'आगे झुकने से'],
-      ['Sitting for long', 'देर तक बैठने से'],
-      ['Standing for long', 'देर तक खड़े रहने से'],
+      ['Sitting or standing for long', 'देर तक बैठने या खड़े रहने से'],
       ['Lifting weights', 'वज़न उठाने से'],
       ['Coughing or sneezing', 'खाँसने या छींकने से'],
       ['Getting up in the morning', 'सुबह उठते समय'],
+      ['Nothing in particular', 'कोई ख़ास वजह नहीं'],
     ]),
     lbp_q5: singleHi('What have you tried so far?', 'आपने अब तक क्या आज़माया है?', TAIL, [
       ['Nothing yet', 'अभी तक कुछ नहीं'],
@@ -187,16 +187,16 @@ export const physiotherapyFlow: ConsultationFlow = {
       ],
     ),
     shoulder_q2: multiHi('Which movements are hard?', 'कौन-सी हरकतें करना मुश्किल है?', 'shoulder_q3', [
-      ['Raising the arm overhead', 'बाँह को सिर के ऊपर उठाना'],
+      ['Raising the arm or combing hair', 'बाँह ऊपर उठाना या बाल सँवारना'],
       ['Reaching behind the back', 'हाथ पीठ के पीछे ले जाना'],
-      ['Combing hair', 'बाल सँवारना'],
       ['Lifting a bag', 'थैला उठाना'],
       ['Lying on that side', 'उस तरफ़ करवट लेकर लेटना'],
+      ['None of these', 'इनमें से कोई नहीं'],
     ]),
     shoulder_q3: singleHi('How stiff is the shoulder?', 'कंधा कितना जकड़ा हुआ है?', 'shoulder_q4', [
       ['It moves freely', 'आराम से हिलता है'],
       ['A little stiff', 'थोड़ा जकड़ा हुआ'],
-      ['Very stiff, I cannot lift the arm', 'बहुत जकड़ा, बाँह नहीं उठती'],
+      ['Very stiff, I cannot lift the arm', 'बहुत जकड़ा हुआ, मैं बाँह नहीं उठा पाता/पाती'],
     ]),
     shoulder_q4: singleHi('Which shoulder hurts?', 'किस कंधे में दर्द है?', TAIL, [
       ['Right', 'दायाँ'],
@@ -212,7 +212,7 @@ export const physiotherapyFlow: ConsultationFlow = {
       [
         ['Mild', 'हल्का', 1],
         ['Moderate, I walk slowly', 'मध्यम, मैं धीरे चलता/चलती हूँ', 2],
-        ['Severe, I need support to walk', 'तेज़, चलने के लिए सहारा चाहिए', 3],
+        ['Severe, I need support to walk', 'तेज़, मुझे चलने के लिए सहारा चाहिए', 3],
       ],
     ),
     knee_q2: multiHi('Which of these do you have?', 'आपको इनमें से क्या-क्या है?', 'knee_q3', [
@@ -220,8 +220,8 @@ export const physiotherapyFlow: ConsultationFlow = {
       ['Stiffness in the morning', 'सुबह जकड़न'],
       ['Clicking or grinding', 'चटकने या घिसने की आवाज़'],
       ['The knee gives way', 'घुटना अचानक मुड़ जाता है'],
-      ['Pain on climbing stairs', 'सीढ़ियाँ चढ़ने पर दर्द'],
-      ['Pain on sitting cross-legged', 'पालथी मारकर बैठने पर दर्द'],
+      ['Pain on stairs or sitting cross-legged', 'सीढ़ियों पर या पालथी मारकर बैठने पर दर्द'],
+      ['None of these', 'इनमें से कोई नहीं'],
     ]),
     knee_q3: singleHi(
       'Did the knee pain start after an injury?',
@@ -236,20 +236,20 @@ export const physiotherapyFlow: ConsultationFlow = {
 
     // Hip
     hip_q1: singleHi('Where exactly is the hip pain?', 'कूल्हे में दर्द ठीक कहाँ है?', 'hip_q2', [
-      ['In the groin', 'जांघ के जोड़ (ग्रोइन) में'],
+      ['In the groin', 'जाँघ के जोड़ (ग्रोइन) में'],
       ['On the outer side of the hip', 'कूल्हे के बाहरी हिस्से में'],
       ['In the buttock', 'नितंब में'],
     ]),
     hip_q2: multiHi('Which activities are painful?', 'किन कामों में दर्द होता है?', 'hip_q3', [
-      ['Walking', 'चलना'],
-      ['Climbing stairs', 'सीढ़ियाँ चढ़ना'],
+      ['Walking or climbing stairs', 'चलना या सीढ़ियाँ चढ़ना'],
       ['Putting on socks or shoes', 'मोज़े या जूते पहनना'],
       ['Getting up from a chair', 'कुर्सी से उठना'],
       ['Lying on that side', 'उस तरफ़ करवट लेकर लेटना'],
+      ['None of these', 'इनमें से कोई नहीं'],
     ]),
     hip_q3: singleHi('How long have you had hip pain?', 'कूल्हे में दर्द कब से है?', TAIL, [
       ['Less than 1 week', '1 हफ़्ते से कम'],
-      ['1–6 weeks', '1–6 हफ़्ते'],
+      ['1–5 weeks', '1–5 हफ़्ते'],
       ['6–12 weeks', '6–12 हफ़्ते'],
       ['More than 3 months', '3 महीने से ज़्यादा'],
     ]),
@@ -263,7 +263,7 @@ export const physiotherapyFlow: ConsultationFlow = {
         ['Ankle', 'टखना'],
         ['Knee', 'घुटना'],
         ['Shoulder', 'कंधा'],
-        ['Thigh or calf muscle', 'जांघ या पिंडली की माँसपेशी'],
+        ['Thigh or calf muscle', 'जाँघ या पिंडली की मांसपेशी'],
         ['Wrist or hand', 'कलाई या हाथ'],
       ],
     ),
@@ -280,7 +280,7 @@ export const physiotherapyFlow: ConsultationFlow = {
     ),
     sports_q3: singleHi('When did the injury happen?', 'चोट कब लगी?', 'sports_q4', [
       ['Today or yesterday', 'आज या कल'],
-      ['2–7 days ago', '2–7 दिन पहले'],
+      ['2–6 days ago', '2–6 दिन पहले'],
       ['1–6 weeks ago', '1–6 हफ़्ते पहले'],
       ['More than 6 weeks ago', '6 हफ़्ते से ज़्यादा पहले'],
     ]),
@@ -311,17 +311,17 @@ export const physiotherapyFlow: ConsultationFlow = {
       'postsurg_q3',
       [
         ['Less than 2 weeks', '2 हफ़्ते से कम'],
-        ['2–6 weeks', '2–6 हफ़्ते'],
+        ['2–5 weeks', '2–5 हफ़्ते'],
         ['6–12 weeks', '6–12 हफ़्ते'],
         ['More than 3 months', '3 महीने से ज़्यादा'],
       ],
     ),
     postsurg_q3: multiHi('Which of these do you have now?', 'अभी आपको इनमें से क्या-क्या है?', TAIL, [
-      ['Stiffness', 'जकड़न'],
-      ['Swelling', 'सूजन'],
-      ['Weak muscles', 'कमज़ोर माँसपेशियाँ'],
-      ['Pain on moving', 'हिलाने पर दर्द'],
-      ['Trouble walking', 'चलने में परेशानी'],
+      ['Stiffness or pain on moving', 'जकड़न या हिलाने पर दर्द'],
+      ['Swelling around the joint', 'जोड़ के आसपास सूजन'],
+      ['Weak muscles or trouble walking', 'कमज़ोर मांसपेशियाँ या चलने में परेशानी'],
+      ['Pain or swelling in one calf', 'एक पिंडली में दर्द या सूजन', 5, RF],
+      ['A red or oozing wound, or fever', 'घाव लाल है या रिसता है, या मुझे बुखार है', 5, RF],
       ['None of these', 'इनमें से कोई नहीं'],
     ]),
 
@@ -332,12 +332,12 @@ export const physiotherapyFlow: ConsultationFlow = {
       ['More than 6 months ago', '6 महीने से ज़्यादा पहले'],
     ]),
     stroke_q2: multiHi('Which parts are affected?', 'कौन-से अंग प्रभावित हैं?', 'stroke_q3', [
-      ['Right arm', 'दायाँ हाथ'],
+      ['Right arm', 'दाईं बाँह'],
       ['Right leg', 'दायाँ पैर'],
-      ['Left arm', 'बायाँ हाथ'],
+      ['Left arm', 'बाईं बाँह'],
       ['Left leg', 'बायाँ पैर'],
-      ['Speech', 'बोलना'],
-      ['Swallowing', 'निगलना'],
+      ['Speech or swallowing', 'बोलना या निगलना'],
+      ['Another part, such as vision or memory', 'कुछ और, जैसे नज़र या याददाश्त'],
     ]),
     stroke_q3: singleHi('How do you move around now?', 'अभी आप कैसे चलते-फिरते हैं?', HISTORY, [
       ['On my own', 'अपने आप'],
@@ -360,10 +360,10 @@ export const physiotherapyFlow: ConsultationFlow = {
     ),
     balance_q2: multiHi('When do you feel unsteady?', 'आप कब लड़खड़ाते हैं?', 'balance_q3', [
       ['Getting up from bed or a chair', 'बिस्तर या कुर्सी से उठते समय'],
-      ['Walking on uneven ground', 'ऊबड़-खाबड़ ज़मीन पर चलते समय'],
+      ['On stairs or uneven ground', 'सीढ़ियों पर या ऊबड़-खाबड़ ज़मीन पर'],
       ['In the dark', 'अँधेरे में'],
       ['Turning around', 'मुड़ते समय'],
-      ['On stairs', 'सीढ़ियों पर'],
+      ['At another time', 'किसी और समय'],
     ]),
     balance_q3: singleHi(
       'Do you use anything to help you walk?',
@@ -378,17 +378,17 @@ export const physiotherapyFlow: ConsultationFlow = {
 
     // Long-lasting pain
     chronic_q1: singleHi('How long have you had this pain?', 'यह दर्द आपको कब से है?', 'chronic_q2', [
-      ['3–6 months', '3–6 महीने'],
-      ['6–12 months', '6–12 महीने'],
+      ['3–5 months', '3–5 महीने'],
+      ['6–11 months', '6–11 महीने'],
       ['1–5 years', '1–5 साल'],
       ['More than 5 years', '5 साल से ज़्यादा'],
     ]),
     chronic_q2: multiHi('Where do you feel the pain?', 'दर्द कहाँ महसूस होता है?', 'chronic_q3', [
-      ['Neck', 'गर्दन'],
+      ['Neck or shoulders', 'गर्दन या कंधे'],
       ['Back', 'पीठ'],
-      ['Shoulders', 'कंधे'],
       ['Knees', 'घुटने'],
       ['All over the body', 'पूरे शरीर में'],
+      ['Another part of the body', 'शरीर का कोई और हिस्सा'],
     ]),
     chronic_q3: singleHi(
       'How does the pain affect your sleep?',
@@ -396,8 +396,8 @@ export const physiotherapyFlow: ConsultationFlow = {
       TAIL,
       [
         ['It does not', 'कोई असर नहीं'],
-        ['I wake up sometimes', 'कभी-कभी नींद खुल जाती है'],
-        ['I wake up every night', 'हर रात नींद खुल जाती है'],
+        ['I wake up sometimes', 'कभी-कभी मेरी नींद खुल जाती है'],
+        ['I wake up every night', 'हर रात मेरी नींद खुल जाती है'],
       ],
     ),
   },
