@@ -19,24 +19,34 @@ const DEVICE_MODULES = [
   'expo-haptics',
   'expo-linear-gradient',
   'expo-localization',
-  'expo-constants',
   '@react-native-community/datetimepicker',
   'react-native-safe-area-context',
 ];
+
+// A package's own build or source folders, and React Native's Libraries/ tree, are no public
+// entry point: an update may move them without notice. (An `@/` import is this app's own source.)
+const PRIVATE_PATH = '^((@[^/]+/)?[^./@][^/]*/(build|src|lib|dist)/|react-native/Libraries/)';
+const PRIVATE_PATH_MESSAGE =
+  "Import the package's public entry point, not its build or source files.";
+const PRIVATE_PACKAGE_PATHS = { regex: PRIVATE_PATH, message: PRIVATE_PATH_MESSAGE };
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
-      'dist/*',
-      'dist-e2e*/*',
+      'dist*/',
       'node_modules/*',
       '.expo/*',
       'android/*',
       'ios/*',
-      'test-results/*',
-      'playwright-report/*',
+      'test-results*/',
+      'playwright-report*/',
     ],
+  },
+  {
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PRIVATE_PACKAGE_PATHS] }],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -46,6 +56,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
+            PRIVATE_PACKAGE_PATHS,
             {
               group: DEVICE_MODULES,
               message: 'Reach device facilities through the module under src/core/platform/.',
@@ -76,6 +87,11 @@ module.exports = defineConfig([
         {
           selector: "ImportDeclaration[source.value='lucide-react-native']",
           message: "Import each icon from 'lucide-react-native/icons/<name>'.",
+        },
+        {
+          // The same for require() and jest's mock helpers (a selector's regex takes no "/").
+          selector: `CallExpression:matches([callee.name='require'], [callee.object.name='require'], [callee.object.name='jest'])[arguments.0.value=/${PRIVATE_PATH.replaceAll('/', '\\x2F')}/]`,
+          message: PRIVATE_PATH_MESSAGE,
         },
       ],
     },

@@ -8,11 +8,11 @@
  * data, which every decoder reads as silence.
  */
 
-export const MP3_SAMPLE_RATE = 48_000;
-export const MP3_BITRATE = 64_000;
-export const MP3_SAMPLES_PER_FRAME = 1152;
+const MP3_SAMPLE_RATE = 48_000;
+const MP3_BITRATE = 64_000;
+const MP3_SAMPLES_PER_FRAME = 1152;
 export const MP3_FRAME_BYTES = (144 * MP3_BITRATE) / MP3_SAMPLE_RATE;
-export const MP3_FRAME_MS = (MP3_SAMPLES_PER_FRAME * 1000) / MP3_SAMPLE_RATE;
+const MP3_FRAME_MS = (MP3_SAMPLES_PER_FRAME * 1000) / MP3_SAMPLE_RATE;
 
 // 11 sync bits, MPEG-1 (11), Layer III (01), no CRC (1) | bitrate index 5 (64 kbit/s),
 // sample rate index 1 (48 kHz), no padding, private 0 | mono (11), mode extension 00,
@@ -30,7 +30,7 @@ function silentFrame(): Buffer {
 }
 
 /** `count` silent frames back to back: a playable mp3 of count * 24 ms. */
-export function silentMp3(count: number): Buffer {
+function silentMp3(count: number): Buffer {
   const one = silentFrame();
   const out = Buffer.alloc(one.length * Math.max(0, Math.floor(count)));
   for (let offset = 0; offset < out.length; offset += one.length) one.copy(out, offset);

@@ -18,7 +18,7 @@ export type RouteContext = {
 
 /** A handler answers with [status, body] or writes the reply itself and returns nothing. */
 export type RouteResult = [number, unknown] | void;
-export type Handler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;
+type Handler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;
 
 export type Route = { method: string; path: string; handler: Handler };
 

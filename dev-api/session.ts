@@ -6,7 +6,7 @@ import { table, type DevState } from './state';
 export type SessionRecord = { token: string; patientId: string; expiresAtMs: number };
 
 /** Token lifetime; tests shorten it with DEV_API_TOKEN_TTL_SECONDS to watch refreshes happen. */
-export function tokenTtlSeconds(): number {
+function tokenTtlSeconds(): number {
   const n = Number(process.env.DEV_API_TOKEN_TTL_SECONDS ?? 3600);
   return Number.isFinite(n) && n > 0 ? n : 3600;
 }
@@ -32,7 +32,7 @@ export function revokeSession(state: DevState, token: string): void {
 }
 
 /** The patient behind a live bearer token, or null. */
-export function sessionFor(ctx: RouteContext): SessionRecord | null {
+function sessionFor(ctx: RouteContext): SessionRecord | null {
   if (!ctx.bearer) return null;
   const record = sessions(ctx.state).get(ctx.bearer);
   if (!record) return null;
@@ -41,7 +41,7 @@ export function sessionFor(ctx: RouteContext): SessionRecord | null {
 }
 
 /** How long after its expiry a token may still be traded for a new one. */
-export function refreshGraceSeconds(): number {
+function refreshGraceSeconds(): number {
   const n = Number(process.env.DEV_API_REFRESH_GRACE_SECONDS ?? 7 * 24 * 3600);
   return Number.isFinite(n) && n >= 0 ? n : 7 * 24 * 3600;
 }

@@ -18,7 +18,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * anything else taken from the later file. Each feature keeps its seed data in its own file
  * under fixtures/, so adding a patient for one screen never touches another screen's data.
  */
-export function mergeFixtures(base: Fixture, extra: Fixture): Fixture {
+function mergeFixtures(base: Fixture, extra: Fixture): Fixture {
   const out: Fixture = { ...base };
   for (const [key, value] of Object.entries(extra)) {
     const prior = out[key];
@@ -32,7 +32,7 @@ export function mergeFixtures(base: Fixture, extra: Fixture): Fixture {
 const readJson = (path: string): Fixture => JSON.parse(readFileSync(path, 'utf8')) as Fixture;
 
 /** fixture.json, then every fixtures/*.json in name order. */
-export function loadFixture(path = join(__dirname, 'fixture.json')): Fixture {
+function loadFixture(path = join(__dirname, 'fixture.json')): Fixture {
   let fixture = readJson(path);
   const dir = join(__dirname, 'fixtures');
   if (path === join(__dirname, 'fixture.json') && existsSync(dir)) {

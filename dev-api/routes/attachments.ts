@@ -10,7 +10,7 @@ import { errorBody, type Route, type RouteContext, type RouteResult } from '../r
 import { table, type DevState } from '../state';
 import { notFound } from './resourceHelpers';
 
-export const ATTACHMENT_MIME = new Set([
+const ATTACHMENT_MIME = new Set([
   'application/pdf',
   'image/jpeg',
   'image/png',
@@ -22,7 +22,7 @@ export const AUDIO_MAX_BYTES = 12 * 1024 * 1024;
 
 export type StreamAttachment = { fileName: string; mimeType: string; base64: string };
 
-/** What a stored user message says of its file. */
+/** What a stored user message says of its file; `url` is a path on this server. */
 export type StoredAttachment = { fileName: string; mimeType: string; size: number; url: string };
 
 type StoredFile = { mimeType: string; fileName: string; bytes: Buffer };
@@ -39,7 +39,7 @@ function files(state: DevState): Map<string, StoredFile> {
 }
 
 /** Decoded length of a base64 text; the padding stands for no byte. */
-export function base64Bytes(base64: string): number {
+function base64Bytes(base64: string): number {
   const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
   return Math.floor(((base64.length - padding) * 3) / 4);
 }
@@ -83,12 +83,11 @@ export function storeAttachment(ctx: RouteContext, attachment: StreamAttachment)
     fileName: attachment.fileName,
     bytes,
   });
-  const host = ctx.req.headers.host ?? '127.0.0.1';
   return {
     fileName: attachment.fileName,
     mimeType: attachment.mimeType,
     size: bytes.length,
-    url: `http://${host}/api/attachments/${token}`,
+    url: `/api/attachments/${token}`,
   };
 }
 

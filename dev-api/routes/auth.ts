@@ -108,7 +108,7 @@ function isCalendarDate(text: string): boolean {
 }
 
 /** The first problem of a registration body, or null when it can be accepted. */
-export function checkRegistration(body: Record<string, unknown>): RouteResult | null {
+function checkRegistration(body: Record<string, unknown>): RouteResult | null {
   if (!isText(body.firstName) || !isText(body.lastName)) {
     return invalid(
       'First and last name are required.',

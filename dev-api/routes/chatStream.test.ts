@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { jsonRequest, listenDevApi } from '../testServer';
+import { jsonRequest, listenDevApi, rawRequest } from '../testServer';
 import { UNKNOWN_CONVERSATION_ID } from './chatStream';
 
 const api = listenDevApi({ patientId: 'patient-demo' });
@@ -43,6 +43,46 @@ it.each([
   expect(reply.status).toBe(200);
   expect(reply.type).toBe(type);
   expect([...reply.body.subarray(0, 2)]).toEqual(head);
+});
+
+/** Every string in a field named "...url", anywhere in a JSON value. */
+function linksIn(value: unknown): string[] {
+  if (Array.isArray(value)) return value.flatMap(linksIn);
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.entries(value).flatMap(([key, inner]) =>
+    /url$/i.test(key) && typeof inner === 'string' && inner !== '' ? [inner] : linksIn(inner),
+  );
+}
+
+// The seed's files must load wherever dev-api runs: on this test's own port, and on the
+// address the emulator reaches the host by.
+it.each([
+  ['the address the request came in on', null],
+  ["the emulator's address for the host", '10.0.2.2:8790'],
+])('names the seeded files on %s, and they load', async (_, hostHeader) => {
+  const headers: Record<string, string> = { Authorization: `Bearer ${api.token}` };
+  if (hostHeader) headers.Host = hostHeader;
+  const origin = hostHeader ? `http://${hostHeader}` : api.base;
+  const get = (path: string) => rawRequest(api.base + path, { method: 'GET', headers });
+  const conversation = JSON.parse(
+    (await get('/api/conversations/conv-chat-files')).body.toString('utf8'),
+  );
+  const videos = await rawRequest(
+    api.base + '/api/physio/exercise-videos',
+    { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' } },
+    JSON.stringify({ condition: 'knee_pain', exercises: ['knee circles'] }),
+  );
+  const links = [...linksIn(conversation), ...linksIn(JSON.parse(videos.body.toString('utf8')))];
+  expect(links.map((link) => link.replace(origin, ''))).toEqual([
+    '/api/chat-files/xray.png',
+    '/api/chat-files/report.pdf',
+    '/api/chat-files/voice-note.mp3',
+    '/api/chat-files/thumb-knee.png',
+  ]);
+  for (const link of links) {
+    const reply = await get(new URL(link).pathname);
+    expect([link, reply.status]).toEqual([link, 200]);
+  }
 });
 
 it('answers physiotherapy with medicines and an exercise-video marker the seeded videos match', async () => {

@@ -28,8 +28,8 @@
  * the message, end the reply with an "options" event.
  *
  * GET /api/chat-files/<name> serves the files the seeded consultations point at: a picture,
- * a PDF, a voice note and a video thumbnail. The seed data names them on port 8787, where
- * `npm run serve` listens; a browser test on another port reroutes those addresses.
+ * a PDF, a voice note and a video thumbnail. The seed data names them by path; each reply
+ * gives them the origin its request came in on, so they load on whatever port dev-api runs.
  */
 import type { ServerResponse } from 'node:http';
 import { deflateSync } from 'node:zlib';
@@ -39,7 +39,12 @@ import { silentMp3ForMs } from '../mp3';
 import { withPatient } from '../session';
 import type { DevState } from '../state';
 import { attachmentReply, checkStreamAttachment, storeAttachment } from './attachments';
-import { findConversation, type DevConversation, type DevMessage } from './conversations';
+import {
+  findConversation,
+  messageJson,
+  type DevConversation,
+  type DevMessage,
+} from './conversations';
 import { renderPdf } from './documents';
 import {
   badRequest,
@@ -48,10 +53,11 @@ import {
   isRecord,
   nextId,
   notFound,
+  requestOrigin,
   withoutFaultScripts,
 } from './resourceHelpers';
 
-export const FAULTS = [
+const FAULTS = [
   'error-event',
   'http-500',
   'cut',
@@ -60,16 +66,16 @@ export const FAULTS = [
   'done-without-reply',
   'diet-save',
 ] as const;
-export type Fault = (typeof FAULTS)[number];
+type Fault = (typeof FAULTS)[number];
 
 /** Pause between events, so a browser sees the reply stream in. */
-export const STEP_MS = 15;
+const STEP_MS = 15;
 /** Pause after a progress stage, as if the assistant were thinking. */
-export const STAGE_MS = 60;
+const STAGE_MS = 60;
 /** The silence of the "silence" script: past the app's 45,000 ms idle limit. */
-export const SILENCE_MS = 46_000;
+const SILENCE_MS = 46_000;
 /** Pause between the pieces of a diet chart, so its progress card can be seen. */
-export const DIET_CHART_STEP_MS = 60;
+const DIET_CHART_STEP_MS = 60;
 /** The conversation the "diet-save" script names, which no patient has. */
 export const UNKNOWN_CONVERSATION_ID = 'conv-unknown-for-diet-save';
 /** Spoken length of a diet chart in the silent audio. */
@@ -380,6 +386,7 @@ async function runStream(
   fault: Fault | null,
 ): Promise<void> {
   const { state, res } = ctx;
+  const origin = requestOrigin(ctx.req);
   const out = new EventWriter(res, fault === 'crlf' ? '\r\n' : '\n');
   out.start();
   try {
@@ -389,7 +396,7 @@ async function runStream(
       inputSource: request.intake ? 'intake' : null,
       attachment: request.attachment ? storeAttachment(ctx, request.attachment) : null,
     });
-    out.event({ type: 'user_message', message: userMessage });
+    out.event({ type: 'user_message', message: messageJson(userMessage, origin) });
     await out.pause(STEP_MS);
 
     const visual = request.attachment && !request.attachment.mimeType.startsWith('audio/');
@@ -468,10 +475,10 @@ async function runStream(
         rawContent: content,
         inputSource: reply.inputSource,
       },
-      messages:
-        fault === 'done-without-reply'
-          ? conversation.messages.filter((m) => m.id !== assistant.id)
-          : conversation.messages,
+      messages: (fault === 'done-without-reply'
+        ? conversation.messages.filter((m) => m.id !== assistant.id)
+        : conversation.messages
+      ).map((m) => messageJson(m, origin)),
     });
   } finally {
     out.end();
@@ -507,7 +514,7 @@ function pngChunk(type: string, data: Buffer): Buffer {
 }
 
 /** A small RGB picture: a diagonal blend between two colours, so it reads as a picture. */
-export function gradientPng(
+function gradientPng(
   width: number,
   height: number,
   from: [number, number, number],

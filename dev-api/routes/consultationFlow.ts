@@ -15,11 +15,11 @@ import { withPatient } from '../session';
 import type { DevState } from '../state';
 import { badRequest, isRecord, wait } from './resourceHelpers';
 
-export const FLOW_FAULTS = ['http-500', 'malformed', 'no-start', 'slow', 'refuse'] as const;
+const FLOW_FAULTS = ['http-500', 'malformed', 'no-start', 'slow', 'refuse'] as const;
 export type FlowFault = (typeof FLOW_FAULTS)[number];
 
 /** Long enough to leave the screen while it loads. */
-export const SLOW_MS = 3000;
+const SLOW_MS = 3000;
 
 /** "cardiology#fault:slow" gives the specialty "cardiology" and the fault "slow". */
 export function splitFaultedId(id: string): { base: string; fault: FlowFault | null } {

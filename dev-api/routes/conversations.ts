@@ -11,7 +11,9 @@ import {
   isRecord,
   nextId,
   notFound,
+  requestOrigin,
   unprocessable,
+  withOrigin,
 } from './resourceHelpers';
 
 export type DevMessage = {
@@ -35,7 +37,7 @@ export type DevConversation = {
   messages: DevMessage[];
 };
 
-export const SPECIALTY_IDS = [
+const SPECIALTY_IDS = [
   'general_physician',
   'pediatrics',
   'gynecology',
@@ -84,7 +86,14 @@ export function findConversation(
   return found && found.patientId === patientId ? found : undefined;
 }
 
-export function conversationJson(c: DevConversation, withMessages: boolean) {
+/** A message as the app gets it: its file links, kept as paths, made whole for `origin`. */
+export function messageJson(m: DevMessage, origin: string): DevMessage {
+  const message = withOrigin(m, origin);
+  return m.attachment ? { ...message, attachment: withOrigin(m.attachment, origin) } : message;
+}
+
+/** The conversation, with its messages when `origin` is given to make their links whole. */
+function conversationJson(c: DevConversation, origin?: string) {
   const record = {
     id: c.id,
     title: c.title,
@@ -93,7 +102,8 @@ export function conversationJson(c: DevConversation, withMessages: boolean) {
     startedAt: c.startedAt,
     updatedAt: c.updatedAt,
   };
-  return withMessages ? { ...record, messages: c.messages } : record;
+  if (origin === undefined) return record;
+  return { ...record, messages: c.messages.map((m) => messageJson(m, origin)) };
 }
 
 export const conversationRoutes: Route[] = [
@@ -104,23 +114,23 @@ export const conversationRoutes: Route[] = [
       const conversations = [...conversationsTable(state).values()]
         .filter((c) => c.patientId === patientId)
         .sort(byNewest((c) => c.updatedAt))
-        .map((c) => conversationJson(c, false));
+        .map((c) => conversationJson(c));
       return [200, { conversations }];
     }),
   },
   {
     method: 'GET',
     path: '/api/conversations/:id',
-    handler: withPatient(({ state, params }, patientId) => {
+    handler: withPatient(({ req, state, params }, patientId) => {
       const conversation = findConversation(state, patientId, params.id ?? '');
       if (!conversation) return notFound('Conversation not found.');
-      return [200, { conversation: conversationJson(conversation, true) }];
+      return [200, { conversation: conversationJson(conversation, requestOrigin(req)) }];
     }),
   },
   {
     method: 'POST',
     path: '/api/conversations',
-    handler: withPatient(({ state, body }, patientId) => {
+    handler: withPatient(({ req, state, body }, patientId) => {
       if (!isRecord(body)) return badRequest('Send a JSON object.');
       const { specialtyFieldId: requested } = body;
       if (typeof requested !== 'string') return badRequest('specialtyFieldId is required.');
@@ -144,7 +154,7 @@ export const conversationRoutes: Route[] = [
         messages: [],
       };
       conversationsTable(state).set(conversation.id, conversation);
-      return [201, { conversation: conversationJson(conversation, true) }];
+      return [201, { conversation: conversationJson(conversation, requestOrigin(req)) }];
     }),
   },
   {

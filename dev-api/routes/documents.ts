@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Route, RouteContext } from '../router';
 import { table, type DevState } from '../state';
-import { notFound } from './resourceHelpers';
+import { notFound, requestOrigin } from './resourceHelpers';
 
 /**
  * Printable documents (diet charts, approved prescriptions). Apps open their links outside the
@@ -34,8 +34,7 @@ export function documentUrl(
   }
   entry.title = title;
   entry.lines = lines;
-  const host = ctx.req.headers.host ?? '127.0.0.1';
-  return `http://${host}/api/documents/${entry.token}.pdf`;
+  return `${requestOrigin(ctx.req)}/api/documents/${entry.token}.pdf`;
 }
 
 function pdfText(text: string): string {

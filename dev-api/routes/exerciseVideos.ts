@@ -5,7 +5,9 @@ import {
   fixtureRows,
   isNonEmptyText,
   isRecord,
+  requestOrigin,
   unprocessable,
+  withOrigin,
 } from './resourceHelpers';
 
 type DevExerciseVideo = {
@@ -30,7 +32,7 @@ export const exerciseVideoRoutes: Route[] = [
   {
     method: 'POST',
     path: '/api/physio/exercise-videos',
-    handler: withPatient(({ state, body }) => {
+    handler: withPatient(({ req, state, body }) => {
       if (!isRecord(body)) return badRequest('Send a JSON object.');
       const { condition, exercises } = body;
       if (typeof condition !== 'string' || !Array.isArray(exercises)) {
@@ -46,7 +48,9 @@ export const exerciseVideoRoutes: Route[] = [
         const label = normalise(video.exerciseLabel ?? '');
         return label !== '' && wanted.some((e) => e.includes(label) || label.includes(e));
       });
-      return [200, { videos: matched.length > 0 ? matched : all.slice(0, FALLBACK_COUNT) }];
+      const videos = matched.length > 0 ? matched : all.slice(0, FALLBACK_COUNT);
+      const origin = requestOrigin(req);
+      return [200, { videos: videos.map((video) => withOrigin(video, origin)) }];
     }),
   },
 ];

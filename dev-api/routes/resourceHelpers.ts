@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+
 import { errorBody, type RouteResult } from '../router';
 import { table, type DevState } from '../state';
 
@@ -26,6 +28,35 @@ export function unprocessable(message: string, field: string): RouteResult {
 export function fixtureRows<T>(state: DevState, key: string): T[] {
   const rows = state.fixture[key];
   return Array.isArray(rows) ? (structuredClone(rows) as T[]) : [];
+}
+
+// A host name or an IPv4 address, or an IPv6 address in brackets, with an optional port.
+const HOST_HEADER = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i;
+
+/**
+ * The origin the request reached this server on. Links the server hands out are built on it,
+ * so that they lead back here whatever port dev-api listens on and whichever address the
+ * client used (127.0.0.1 in a browser, 10.0.2.2 from the Android emulator).
+ */
+export function requestOrigin(req: IncomingMessage): string {
+  const host = req.headers.host;
+  if (host !== undefined && HOST_HEADER.test(host)) return `http://${host}`;
+  return `http://127.0.0.1:${req.socket.localPort ?? ''}`;
+}
+
+/**
+ * A record with its links made whole: the seed data and stored messages keep links to this
+ * server as paths ("/api/chat-files/xray.png"), and every field named "...url" that holds one
+ * is given the origin of the request that reads it. Links elsewhere stay as they are.
+ */
+export function withOrigin<T extends Record<string, unknown>>(record: T, origin: string): T {
+  const out: Record<string, unknown> = { ...record };
+  for (const [key, value] of Object.entries(record)) {
+    if (/url$/i.test(key) && typeof value === 'string' && /^\/(?!\/)/.test(value)) {
+      out[key] = origin + value;
+    }
+  }
+  return out as T;
 }
 
 /** Ids for records made while the server runs: predictable, and never a seeded id. */
