@@ -5,14 +5,10 @@ import { createConversation, DEMO, HEADACHE_INTAKE, openRoute, signInAs } from '
 const SHOTS = 'test-results/chat';
 
 /**
- * The seeded consultations name their files on dev-api's usual port; this run's dev-api
- * listens elsewhere, so those addresses go to it. Outside addresses must never be asked for.
+ * The seeded consultations' files come from this run's dev-api, on whatever port it listens;
+ * outside addresses must never be asked for.
  */
 async function routeSeedFiles(page: Page, outsideRequests: string[]) {
-  const origin = new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1:8788').origin;
-  await page.route('http://127.0.0.1:8787/api/chat-files/**', (route) =>
-    route.continue({ url: route.request().url().replace('http://127.0.0.1:8787', origin) }),
-  );
   await page.context().route(/^https?:\/\/[^/]*example\.com\//, (route) => {
     outsideRequests.push(route.request().url());
     return route.abort();
@@ -128,6 +124,8 @@ test('send text, stop a reply, replay a finished one', async ({ page, request })
   // Stop a reply that goes quiet: the text that came stays as a finished reply.
   await send(page, '#fault:silence and now?');
   await expect(page.getByText(/Thank you for telling me/).nth(1)).toBeVisible();
+  // "Cancel reply" takes presses once it has been up 600 ms (a double tap on Send is no cancel).
+  await page.waitForTimeout(600);
   await page.getByText('Cancel reply').click();
   await expect(page.getByTestId('composer-voice')).toBeVisible();
   await expect(page.getByText(/Thank you for telling me/).nth(1)).toBeVisible();
@@ -287,7 +285,14 @@ test('a past consultation: newest at the bottom, medicines bold, its files drawn
   page,
 }) => {
   await signIn(page);
+  const xray = page.waitForResponse((r) => r.url().endsWith('/api/chat-files/xray.png'));
   await openRoute(page, 'Chat', { conversationId: 'conv-chat-files' });
+  // The seeded picture comes from this run's own dev-api, whatever its port.
+  const picture = await xray;
+  expect([new URL(picture.url()).origin, picture.status()]).toEqual([
+    new URL(page.url()).origin,
+    200,
+  ]);
   const first = page.getByText(/Dry cough for ten days/);
   const last = page.getByText(/Your vitamin D is low/);
   await expect(last).toBeVisible();
@@ -321,6 +326,7 @@ for (const theme of ['default', 'rose'] as const) {
     await send(page, '#fault:silence hello');
     await expect(page.getByText('Cancel reply')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/chat-streaming-${theme}.png` });
+    await page.waitForTimeout(600);
     await page.getByText('Cancel reply').click();
     await page.getByTestId('composer-type').click();
     await page.getByTestId('composer-input').fill('typing a draft');

@@ -1,29 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { FAKE_MICROPHONE } from './chromium';
 import {
   acceptDialogs,
   createConversation,
   DEMO,
   HEADACHE_INTAKE,
   openRoute,
+  ownPatient,
   signInAs,
 } from './support';
 
-// Chromium's fake microphone (a tone) with the permission granted. The options replace the
-// configuration's launch options, so they start from its browser and flags.
-test.use({
-  permissions: ['microphone'],
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use(FAKE_MICROPHONE);
 
 const SHOTS = 'test-results/chatExtras';
 
@@ -143,11 +132,15 @@ test.describe('attachments', () => {
     await REPLY_DONE(page);
     await expect(page.getByText(/looked at the file you shared/)).toBeVisible();
     const photo = JSON.parse(posts[0]!);
+    // The photo leaves as a new JPEG drawn from its pixels, named after its new type.
     expect(photo).toMatchObject({
       conversationId,
       message: 'Rash on my arm',
-      attachment: { fileName: 'rash.png', mimeType: 'image/png', base64: PNG.toString('base64') },
+      attachment: { fileName: 'rash.jpg', mimeType: 'image/jpeg' },
     });
+    expect(Buffer.from(photo.attachment.base64, 'base64').subarray(0, 2)).toEqual(
+      Buffer.from([0xff, 0xd8]),
+    );
 
     await pickThroughChooser(page, 'Choose file (PDF)', {
       name: 'blood-test.pdf',
@@ -301,8 +294,9 @@ test.describe('header menu and next steps', () => {
     request,
   }) => {
     const alerts = acceptDialogs(page);
-    const conversationId = await createConversation(request);
-    await signInAs(page);
+    const patient = await ownPatient(request, 'rx-menu');
+    const conversationId = await createConversation(request, 'general_physician', patient);
+    await signInAs(page, patient);
     await openChat(page, { conversationId });
     const pill = page.getByTestId('chat-status-pill');
     await expect(page.getByTestId('chat-header-title')).toContainText('Consultation');
@@ -394,8 +388,9 @@ test.describe('header menu and next steps', () => {
     request,
   }) => {
     const alerts = acceptDialogs(page);
-    const conversationId = await createConversation(request);
-    await signInAs(page);
+    const patient = await ownPatient(request, 'rx-next-step');
+    const conversationId = await createConversation(request, 'general_physician', patient);
+    await signInAs(page, patient);
     await openChat(page, { conversationId, pendingIntake: HEADACHE_INTAKE });
     await page.getByTestId('satisfaction-yes').click({ timeout: 20_000 });
     await page.getByTestId('next-step-prescription').click();

@@ -357,16 +357,16 @@ test.describe('records', () => {
     await expect.poll(() => doc.url()).toMatch(/\/api\/documents\/[\w-]+\.pdf$/);
     await doc.close();
 
-    await page.getByRole('link', { name: 'Prescriptions, back' }).click();
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
     await expect(list).toBeVisible();
-    await page.getByRole('link', { name: 'Records, back' }).click();
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
     await page.getByTestId('records-menu-DietCharts').click();
     const charts = page.getByTestId('diet-charts-screen');
     await expect(charts.getByTestId('diet-chart-diet-demo-2')).toContainText('PREPARING');
     await expect(page.getByText('DietCharts', { exact: true })).toBeVisible();
     await charts.getByTestId('diet-chart-diet-demo-2').click();
     await expect(page.getByText('PDF not available.')).toBeVisible();
-    await page.getByRole('link', { name: 'DietCharts, back' }).click();
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
     await charts.getByTestId('diet-chart-diet-demo-1').click();
     const chart = page.getByTestId('diet-chart-detail-screen').filter({ visible: true });
     await expect(chart.getByTestId('diet-chart-status')).toHaveText('READY');
@@ -433,8 +433,8 @@ test.describe('records', () => {
     await page.getByTestId('prescription-detail-error-retry').click();
     await expect(page.getByTestId('prescription-diagnosis')).toHaveText('Tension-type headache');
 
-    await page.getByRole('link', { name: 'Prescriptions, back' }).click();
-    await page.getByRole('link', { name: 'Records, back' }).click();
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
     await page.getByTestId('records-menu-DietCharts').click();
     await page.getByTestId('diet-chart-diet-demo-1').click();
     await expect(page.getByTestId('diet-chart-detail-error-message')).toHaveText(
@@ -512,16 +512,16 @@ for (const theme of ['default', 'rose'] as const) {
     await page.getByTestId('prescription-approved-rx-demo-headache').click();
     await expect(page.getByTestId('prescription-diagnosis')).toBeVisible();
     await shot('prescription-detail');
-    await page.getByRole('link', { name: 'Prescriptions, back' }).click();
-    await page.getByRole('link', { name: 'Records, back' }).click();
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
     await page.getByTestId('records-menu-DietCharts').click();
     await expect(page.getByTestId('diet-chart-diet-demo-1')).toBeVisible();
     await shot('diet-charts');
     await page.getByTestId('diet-chart-diet-demo-1').click();
     await expect(page.getByTestId('diet-chart-status')).toBeVisible();
     await shot('diet-chart-detail');
-    await page.getByRole('link', { name: 'DietCharts, back' }).click();
-    await page.getByRole('link', { name: 'Records, back' }).click();
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
     await page.getByTestId('records-menu-VeltoGraph').click();
     await expect(page.getByTestId('graph-screen').filter({ visible: true })).toBeVisible();
     await shot('records-graph');

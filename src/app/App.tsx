@@ -7,6 +7,7 @@ import { StatusBar } from '@/core/platform/statusBar';
 import { AuthProvider } from '@/core/session/AuthProvider';
 
 import { AppNavigationTree } from './AppNavigationTree';
+import { clearPatientDeviceData } from './patientDeviceData';
 import { createAppQueryClient } from './queryClient';
 
 // The one data cache of the run, made when the code loads rather than per view.
@@ -17,7 +18,7 @@ export default function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <QueryClientProvider client={queryClient}>
-          <AuthProvider>
+          <AuthProvider clearPatientData={clearPatientDeviceData}>
             <AppNavigationTree />
             <StatusBar style="dark" />
           </AuthProvider>

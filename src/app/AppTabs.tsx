@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { useT } from '@/core/i18n';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
@@ -29,6 +30,22 @@ function TabScene({ children }: { children: ReactNode }) {
 
 function tabSceneLayout({ children }: { children: ReactNode }) {
   return <TabScene>{children}</TabScene>;
+}
+
+const LABEL_STYLE = {
+  fontSize: 11,
+  lineHeight: 13,
+  fontWeight: '600',
+  textAlign: 'center',
+} as const;
+
+// The library's own label keeps to one line and cuts a long word; this one takes a second line.
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Text style={[LABEL_STYLE, { color }]} numberOfLines={2}>
+      {children}
+    </Text>
+  );
 }
 
 const HOME_ICON = tabIcon('House');
@@ -60,7 +77,7 @@ export function AppTabs() {
           // Inside the 62-unit bar the library's 28-unit icon box would leave the labels too
           // little room and cut them off; the largest icon is 24, so the box needs no more.
           tabBarIconStyle: { height: 24 },
-          tabBarLabelStyle: { fontSize: 11, lineHeight: 13, fontWeight: '600' },
+          tabBarLabel: TabLabel,
         }}
       >
         <Tab.Screen

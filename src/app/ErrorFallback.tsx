@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getSupportEmail } from '@/core/config';
@@ -7,13 +7,22 @@ import { spacing, typography, useAppTheme, type ColorPalette } from '@/core/them
 import { Button } from '@/ui';
 
 /** The mail link behind "Email support"; the subject reads "Velto+ app error". */
-export function supportMailUrl(address: string = getSupportEmail()): string {
+function supportMailUrl(address: string = getSupportEmail()): string {
   return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}?subject=Velto%2B%20app%20error`;
 }
 
 export function ErrorFallback() {
   const { activeColors } = useAppTheme();
   const styles = useMemo(() => makeStyles(activeColors), [activeColors]);
+  // One mail draft per press: a second tap before the mail app has come up would open another.
+  const opening = useRef(false);
+  const emailSupport = () => {
+    if (opening.current) return;
+    opening.current = true;
+    void openUrl(supportMailUrl()).finally(() => {
+      opening.current = false;
+    });
+  };
   return (
     <View style={styles.screen} testID="error-fallback">
       <Text accessibilityRole="header" style={styles.title}>
@@ -26,7 +35,7 @@ export function ErrorFallback() {
         <Button
           label="Email support"
           variant="secondary"
-          onPress={() => void openUrl(supportMailUrl())}
+          onPress={emailSupport}
           testID="error-fallback-email"
         />
       </View>

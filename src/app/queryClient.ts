@@ -1,7 +1,7 @@
 import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
 
 /** Queries retry once and count as fresh for 30 s; mutations keep the library's defaults. */
-export const APP_QUERY_DEFAULTS = {
+const APP_QUERY_DEFAULTS = {
   queries: { retry: 1, staleTime: 30_000 },
 } as const satisfies DefaultOptions;
 

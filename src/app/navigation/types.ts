@@ -23,7 +23,7 @@ export type ConsultationIntake = {
   profilePreferredLanguageAtSkip?: AppLocale;
 };
 
-export type PostPrescriptionHandoff = { prescriptionId: string; status: string };
+type PostPrescriptionHandoff = { prescriptionId: string; status: string };
 
 export type ChatRouteParams = {
   conversationId: string;
@@ -32,15 +32,15 @@ export type ChatRouteParams = {
 };
 
 /** The names are the specialty's English and Hindi, whatever the locale; either may be missing. */
-export type ConsultGuidedRouteParams = {
+type ConsultGuidedRouteParams = {
   fieldId: string;
   fieldName?: string;
   fieldNameHi?: string;
 };
 
-export type PrescriptionDetailRouteParams = { prescriptionId: string; conversationId: string };
+type PrescriptionDetailRouteParams = { prescriptionId: string; conversationId: string };
 
-export type VeltoGraphRouteParams = { focusSection?: GraphSectionKey } | undefined;
+type VeltoGraphRouteParams = { focusSection?: GraphSectionKey } | undefined;
 
 export type RecordsStackParamList = {
   RecordsMenu: undefined;

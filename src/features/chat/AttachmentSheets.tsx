@@ -10,7 +10,7 @@ import { Button } from '@/ui';
 import type { DisplayAttachment } from './chatModel';
 import { makeChatStyles } from './chatStyles';
 
-export type AttachmentMenuLabels = {
+type AttachmentMenuLabels = {
   title: string;
   takePhoto: string;
   library: string;
@@ -46,7 +46,13 @@ export function AttachmentMenuModal({
     { icon: 'FileText', label: labels.file, onPress: onPickFile, id: 'file' },
   ];
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={labels.title}
+    >
       <View style={styles.root} testID="attach-menu">
         <Pressable testID="attach-menu-backdrop" style={styles.scrim} onPress={onClose} />
         {/* A press between the rows stays inside the sheet. */}
@@ -97,6 +103,8 @@ export type AttachmentPreviewModalProps = {
   caption: string;
   setCaption: (text: string) => void;
   streaming: boolean;
+  /** Send is reading the file: a spinner on Send. */
+  preparing?: boolean;
   onCancel: () => void;
   onConfirm: () => void;
 };
@@ -107,6 +115,7 @@ export function AttachmentPreviewModal({
   caption,
   setCaption,
   streaming,
+  preparing = false,
   onCancel,
   onConfirm,
 }: AttachmentPreviewModalProps) {
@@ -117,7 +126,13 @@ export function AttachmentPreviewModal({
   const isPdf = preview?.mimeType === 'application/pdf';
   const source = preview && !isPdf ? (imageUri(preview.uri) ?? preview.uri) : null;
   return (
-    <Modal visible={preview !== null} transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal
+      visible={preview !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+      aria-label="Send attachment"
+    >
       {/* The dimmed area does nothing here: the patient answers with Cancel or Send. */}
       <View style={styles.root} testID="attach-preview">
         <View style={styles.scrim} />
@@ -169,6 +184,7 @@ export function AttachmentPreviewModal({
               variant="primary"
               size="sm"
               disabled={streaming}
+              loading={preparing}
               onPress={onConfirm}
             />
           </View>

@@ -1,9 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, spacing, typography, useAppTheme } from '@/core/theme';
-import { Pill } from '@/ui';
+import { Pill, touchSlop } from '@/ui';
 
 import { chatStatusTone } from './chatUtils';
+
+// A 22-unit icon in 6 of padding each side.
+const MENU_SLOP = touchSlop({ width: 34, height: 34 }, 8);
 
 /** "Consultation" with the conversation's status in a pill. */
 export function ChatHeaderTitle({ statusLabel }: { statusLabel: string }) {
@@ -26,7 +29,7 @@ export function ChatHeaderMenuButton({ onPress }: { onPress: () => void }) {
       testID="chat-header-menu"
       role="button"
       aria-label="Consultation menu"
-      hitSlop={8}
+      hitSlop={MENU_SLOP}
       onPress={onPress}
       style={styles.menu}
     >

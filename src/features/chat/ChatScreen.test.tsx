@@ -8,6 +8,7 @@ import {
   INTAKE,
   closeOpenStreams,
   conversationOf,
+  pressCancelReply,
   renderChat,
   serverMessage,
   settle,
@@ -149,7 +150,7 @@ describe('ChatScreen', () => {
     it('on cancel while held back gives the composer back and keeps the text as a finished reply', async () => {
       const chat = await openAndSend();
       await chat.deliver([{ type: 'chunk', delta: 'Partial advice.' }]);
-      fireEvent.press(screen.getByTestId('composer-cancel-stream'));
+      pressCancelReply();
       await settle(8);
       expect(screen.getByTestId('composer-voice')).toBeTruthy();
       expect(screen.getByText('Partial advice.')).toBeTruthy();
@@ -262,7 +263,7 @@ describe('ChatScreen', () => {
       await typeAndSend('first');
       await chat.waitForStream();
       // Cancel and send again in one go, before the first run has wound down.
-      fireEvent.press(screen.getByTestId('composer-cancel-stream'));
+      pressCancelReply();
       fireEvent.press(screen.getByTestId('composer-type'));
       fireEvent.changeText(screen.getByTestId('composer-input'), 'second');
       fireEvent.press(screen.getByTestId('composer-send'));
@@ -473,10 +474,11 @@ describe('ChatScreen', () => {
       );
       expect(screen.queryByText(/DIET_CHART/)).toBeNull();
       fireEvent.press(screen.getByTestId('diet-chart-link'));
-      expect(chat.navigation.navigate).toHaveBeenCalledWith('Tabs', {
-        screen: 'Records',
-        params: { screen: 'DietCharts' },
-      });
+      expect(chat.navigation.navigate).toHaveBeenCalledWith(
+        'Tabs',
+        { screen: 'Records', params: { screen: 'DietCharts', initial: false } },
+        { pop: true },
+      );
     });
 
     it('physiotherapy: asks for the videos of the marker and draws them under the reply', async () => {

@@ -11,6 +11,7 @@ import {
   type TextInput,
 } from 'react-native';
 
+import { recordsRoute, TO_THE_TABS } from '@/app/navigation/recordsRoute';
 import type { MainStackScreenProps } from '@/app/navigation/types';
 import { useConversation } from '@/core/api/conversations';
 import { useChatPrescriptions } from '@/core/api/prescriptions';
@@ -261,7 +262,7 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
   const onSatisfactionYes = useCallback(() => dispatch({ type: 'SATISFY_YES' }), [dispatch]);
   const onSatisfactionNo = useCallback(() => dispatch({ type: 'SATISFY_NO' }), [dispatch]);
   const openDietCharts = useCallback(
-    () => navigation.navigate('Tabs', { screen: 'Records', params: { screen: 'DietCharts' } }),
+    () => navigation.navigate('Tabs', recordsRoute({ screen: 'DietCharts' }), TO_THE_TABS),
     [navigation],
   );
   const openPastConsults = useCallback(
@@ -307,16 +308,17 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
   );
   const viewPrescription = useCallback(() => {
     if (!careRecapHandoff) return;
-    navigation.navigate('Tabs', {
-      screen: 'Records',
-      params: {
+    navigation.navigate(
+      'Tabs',
+      recordsRoute({
         screen: 'PrescriptionDetail',
         params: { prescriptionId: careRecapHandoff.prescriptionId, conversationId },
-      },
-    });
+      }),
+      TO_THE_TABS,
+    );
   }, [navigation, careRecapHandoff, conversationId]);
   const openPrescriptionsList = useCallback(
-    () => navigation.navigate('Tabs', { screen: 'Records', params: { screen: 'Prescriptions' } }),
+    () => navigation.navigate('Tabs', recordsRoute({ screen: 'Prescriptions' }), TO_THE_TABS),
     [navigation],
   );
   const attachLabels = useMemo(
@@ -354,6 +356,7 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
               data={visibleMessages}
               isLoading={conversationQuery.isLoading}
               streaming={streaming}
+              streamingReplyId={session.runningReplyId}
               pendingIntake={!!params.pendingIntake}
               hasPrescriptionBanner={careRecapHandoff !== null}
               loadFailed={loadFailed}
@@ -465,6 +468,7 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
         caption={attach.caption}
         setCaption={attach.setCaption}
         streaming={streaming}
+        preparing={attach.preparing}
         onCancel={attach.cancelPreview}
         onConfirm={attach.confirmAttachmentSend}
       />

@@ -76,9 +76,10 @@ describe('attachments through the chat screen', () => {
     await chat.waitForStream();
     expect(chat.requestBody()).toMatchObject({
       message: 'itchy',
+      // Re-encoded on its way out: a new JPEG file, the name following its type.
       attachment: {
-        fileName: 'rash.png',
-        mimeType: 'image/png',
+        fileName: 'rash.jpg',
+        mimeType: 'image/jpeg',
         base64: Buffer.alloc(600).toString('base64'),
       },
     });
@@ -268,12 +269,18 @@ describe('the next-step sheet', () => {
     });
     await settle();
     fireEvent.press(screen.getByText('View prescription'));
-    expect(chat.navigation.navigate).toHaveBeenLastCalledWith('Tabs', {
-      screen: 'Records',
-      params: {
-        screen: 'PrescriptionDetail',
-        params: { prescriptionId: 'rx-7', conversationId: 'c1' },
+    // Above the records menu, so Back leads to it; the tabs under the chat, not a second set.
+    expect(chat.navigation.navigate).toHaveBeenLastCalledWith(
+      'Tabs',
+      {
+        screen: 'Records',
+        params: {
+          screen: 'PrescriptionDetail',
+          params: { prescriptionId: 'rx-7', conversationId: 'c1' },
+          initial: false,
+        },
       },
-    });
+      { pop: true },
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { TextInput } from 'react-native';
 
@@ -50,6 +50,10 @@ function renderComposer(extra: Partial<ComposerProps> = {}) {
   return props;
 }
 
+// The recording face's bars animate on timers; left running they would tick after the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('Composer faces', () => {
   it.each([
     [
@@ -90,6 +94,18 @@ describe('Composer faces', () => {
     expect(props.onCancelVoice).toHaveBeenCalled();
   });
 
+  it('"Cancel reply" ignores the taps of its first 600 ms, then cancels', () => {
+    const props = renderComposer({ streaming: true });
+    const cancel = screen.getByTestId('composer-cancel-stream');
+    fireEvent.press(cancel);
+    act(() => jest.advanceTimersByTime(599));
+    fireEvent.press(cancel);
+    expect(props.onCancelStream).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    fireEvent.press(cancel);
+    expect(props.onCancelStream).toHaveBeenCalledTimes(1);
+  });
+
   it('sends the draft unchanged and shows X for a blank draft', () => {
     const props = renderComposer({ composerMode: 'keyboard', draft: '  hi  ' });
     fireEvent.press(screen.getByTestId('composer-send'));
@@ -124,5 +140,16 @@ describe('Composer faces', () => {
     [19, { base: 14, peak: 28, wait: 130, up: 329, down: 313 }],
   ])('times wave bar %p', (i, timing) => {
     expect(waveBarTiming(i)).toEqual(timing);
+  });
+});
+
+describe('Composer tile names', () => {
+  it.each([
+    ['composer-attach', 'Tap to attach'],
+    ['composer-mic', 'Tap to speak, Tap the microphone to dictate.'],
+    ['composer-type', 'Type, Switch to keyboard input'],
+  ])('%s is named first by the label it shows: %s', (testID, name) => {
+    renderComposer();
+    expect(screen.getByTestId(testID)).toHaveAccessibleName(name);
   });
 });

@@ -5,13 +5,13 @@ import { Animated, Easing, Pressable, Text, TextInput, View } from 'react-native
 
 import { LinearGradient } from '@/core/platform/linearGradient';
 import { Icon, useAppTheme } from '@/core/theme';
+import { nameShowing, touchSlop } from '@/ui';
 
+import { useArmedPress } from './armedPress';
 import { AUDIO_MAX_SECONDS } from './attachments';
 import { useChatStyles } from './chatStyles';
 import { formatSecondsAsClock } from './chatUtils';
 import type { ComposerMode } from './useChatSession';
-
-export type { ComposerMode };
 
 export type ComposerLabels = {
   recordingTitle: string;
@@ -53,8 +53,12 @@ export type ComposerProps = {
   labels: ComposerLabels;
 };
 
-export const MAX_LENGTH_LINE = 'Max length reached. Send now.';
+const MAX_LENGTH_LINE = 'Max length reached. Send now.';
 const HIT_8 = { top: 8, bottom: 8, left: 8, right: 8 };
+// "Cancel reply" is one 15-high line of text.
+// A tile's label takes a second line, centred, where one would cut it (Hindi at 360 wide).
+const TILE_LABEL = { textAlign: 'center' } as const;
+const CANCEL_STREAM_SLOP = touchSlop({ height: 15 }, 8);
 const LONG_PRESS_MS = 400;
 const BASE_HEIGHTS = [
   8, 18, 12, 26, 16, 32, 22, 14, 28, 20, 34, 18, 24, 12, 30, 16, 22, 10, 26, 14,
@@ -73,7 +77,7 @@ export function waveBarTiming(i: number) {
 }
 
 /** Twenty bars that rise and fall while a voice note is recorded. */
-export function DictationWaveBarsBig() {
+function DictationWaveBarsBig() {
   const styles = useChatStyles();
   const [heights] = useState(() => BASE_HEIGHTS.map((h) => new Animated.Value(h)));
   useEffect(() => {
@@ -115,6 +119,11 @@ export function DictationWaveBarsBig() {
 }
 
 export function Composer(props: ComposerProps) {
+  // A double tap on Send must not cancel the reply it just asked for.
+  const onCancelStream = useArmedPress(
+    props.streaming && !props.voiceRecording,
+    props.onCancelStream,
+  );
   const styles = useChatStyles();
   const { activeColors } = useAppTheme();
   const {
@@ -200,8 +209,8 @@ export function Composer(props: ComposerProps) {
             role="button"
             aria-label={labels.cancelStream}
             testID="composer-cancel-stream"
-            hitSlop={HIT_8}
-            onPress={props.onCancelStream}
+            hitSlop={CANCEL_STREAM_SLOP}
+            onPress={onCancelStream}
           >
             <Text style={styles.cancelStreamText}>{labels.cancelStream}</Text>
           </Pressable>
@@ -224,13 +233,13 @@ export function Composer(props: ComposerProps) {
             <View style={[styles.composerAttachBtn, { borderColor: activeColors.primary }]}>
               <Icon name="Plus" size={24} color={activeColors.primary} />
             </View>
-            <Text style={styles.composerTileLabel} numberOfLines={1}>
+            <Text style={[styles.composerTileLabel, TILE_LABEL]} numberOfLines={2}>
               {labels.tapToAttach}
             </Text>
           </Pressable>
           <Pressable
             role="button"
-            aria-label={labels.tapToSpeakAria}
+            aria-label={nameShowing(labels.tapToSpeak, labels.tapToSpeakAria)}
             aria-disabled={props.micBlocked}
             disabled={props.micBlocked}
             testID="composer-mic"
@@ -257,13 +266,16 @@ export function Composer(props: ComposerProps) {
                 <Icon name="Mic" size={30} color={activeColors.surfaceLowest} />
               </LinearGradient>
             </View>
-            <Text style={[styles.composerTileLabelStrong, { fontSize: 12 }]} numberOfLines={1}>
+            <Text
+              style={[styles.composerTileLabelStrong, TILE_LABEL, { fontSize: 12 }]}
+              numberOfLines={2}
+            >
               {labels.tapToSpeak}
             </Text>
           </Pressable>
           <Pressable
             role="button"
-            aria-label={labels.typeInsteadAria}
+            aria-label={nameShowing(labels.typeInstead, labels.typeInsteadAria)}
             testID="composer-type"
             onPress={() => {
               setComposerMode('keyboard');
@@ -274,7 +286,7 @@ export function Composer(props: ComposerProps) {
             <View style={[styles.composerAttachBtn, { borderColor: activeColors.primary }]}>
               <Icon name="Keyboard" size={22} color={activeColors.primary} />
             </View>
-            <Text style={styles.composerTileLabel} numberOfLines={1}>
+            <Text style={[styles.composerTileLabel, TILE_LABEL]} numberOfLines={2}>
               {labels.typeInstead}
             </Text>
           </Pressable>

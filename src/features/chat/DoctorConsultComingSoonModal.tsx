@@ -27,6 +27,7 @@ export function DoctorConsultComingSoonModal({
       backdropTestID="coming-soon-backdrop"
       backdropLabel={t('consult.cancel')}
       scrimColor={activeColors.inkStrongAlpha45}
+      title={t('doctors.comingSoonTitle')}
       style={styles.sheet}
     >
       <Text role="heading" style={styles.title}>

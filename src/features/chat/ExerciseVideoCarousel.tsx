@@ -1,6 +1,6 @@
 // The exercise videos under a physiotherapy reply: a sideways row of cards that open the
 // video's watch page.
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ExerciseVideo } from '@/core/api/exerciseVideos';
@@ -90,6 +90,15 @@ export type ExerciseVideoCarouselProps = {
 function VideoCard({ video, styles }: { video: ExerciseVideo; styles: ReturnType<typeof build> }) {
   const url = watchPageUrl(video.videoId);
   const thumbnail = isLoadableRemoteUrl(video.thumbnailUrl) ? video.thumbnailUrl : undefined;
+  // A second tap before the browser comes up would open the video twice.
+  const opening = useRef(false);
+  const open = () => {
+    if (!url || opening.current) return;
+    opening.current = true;
+    void openUrl(url).finally(() => {
+      opening.current = false;
+    });
+  };
   return (
     <Pressable
       role="button"
@@ -97,9 +106,7 @@ function VideoCard({ video, styles }: { video: ExerciseVideo; styles: ReturnType
       aria-disabled={url === undefined}
       testID={`video-card-${video.videoId}`}
       style={styles.card}
-      onPress={() => {
-        if (url) void openUrl(url);
-      }}
+      onPress={open}
     >
       <View style={styles.thumb}>
         {thumbnail ? (

@@ -5,6 +5,7 @@ import { audioPlayerFake, linkingFake } from '@/test/fakes';
 import { renderWithProviders } from '@/test/kit';
 
 import type { LocalChatMessage } from './chatModel';
+import { parseAssistantSegments } from './markers';
 import { MessageList, type MessageListLabels, type MessageListProps } from './MessageList';
 import { AudioAttachmentChip } from './MessageRows';
 import type { ExerciseVideosEntry } from './sessionUi';
@@ -198,13 +199,15 @@ describe('MessageList rows', () => {
     }
   });
 
-  it('raises play with the message, stop on the playing reply, and retry without argument', () => {
+  it('raises play with the message, stop on the playing reply, and retry with its failed reply', () => {
     const reply = msg({ id: 'r1', content: 'Done.' });
-    const props = renderList([reply, msg({ id: 'r2', failed: true, sequenceNo: 0 })]);
+    const failed = msg({ id: 'r2', failed: true, sequenceNo: 0 });
+    const props = renderList([reply, failed]);
     fireEvent.press(screen.getByTestId('reply-play'));
     expect(props.onPlayAssistant).toHaveBeenCalledWith(reply);
     fireEvent.press(screen.getByTestId('reply-retry'));
-    expect(props.onRetry).toHaveBeenCalledWith();
+    expect(props.onRetry).toHaveBeenCalledTimes(1);
+    expect(props.onRetry).toHaveBeenCalledWith(failed);
   });
 
   it('names the play controls of a reply and a voice note in the labels given', () => {
@@ -344,5 +347,42 @@ describe('the voice chip', () => {
     expect(audioPlayerFake.sounds).toHaveLength(1);
     expect(audioPlayerFake.sounds[0]!.unloaded).toBe(true);
     expect(audioPlayerFake.playing()).toEqual([]);
+  });
+});
+
+describe('the reply the running stream writes into', () => {
+  /** Whether the row stored the text's segments: a stored text parses to the same list again. */
+  const stored = (text: string) =>
+    parseAssistantSegments(text, { streaming: true }) ===
+    parseAssistantSegments(text, { streaming: true });
+
+  it.each([
+    {
+      name: 'the running reply after its release',
+      id: 'r-run',
+      streamingReplyId: 'r-run',
+      kept: false,
+    },
+    {
+      name: 'a pending reply',
+      id: 'r-pending',
+      pending: true,
+      streamingReplyId: null,
+      kept: false,
+    },
+    {
+      name: 'a settled reply beside the running one',
+      id: 'r-old',
+      streamingReplyId: 'r-run',
+      kept: true,
+    },
+  ])('$name: its text is cached: $kept', ({ id, pending, streamingReplyId, kept }) => {
+    const text = `Partial advice for ${id} [MED]Zinc[/MED]`;
+    renderList([msg({ id, content: text, pending: pending ?? false })], {
+      streaming: streamingReplyId !== null,
+      streamingReplyId,
+    });
+    expect(screen.getByText('Zinc')).toBeTruthy();
+    expect(stored(text)).toBe(kept);
   });
 });

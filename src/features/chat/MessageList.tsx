@@ -53,13 +53,19 @@ export type MessageListProps = {
   exerciseVideosByMessageId: ReadonlyMap<string, ExerciseVideosEntry>;
   onPlayAssistant: (message: LocalChatMessage) => void;
   onStopAssistantAudio: () => void;
-  onRetry: () => void;
+  /** Retry under a failed reply, raised with that reply. */
+  onRetry: (message: LocalChatMessage) => void;
+  /**
+   * The reply the running stream writes into. Its row parses as streaming for the whole run,
+   * so the partial texts after the release do not push settled replies out of the cache.
+   */
+  streamingReplyId?: string | null;
   onSatisfactionYes: () => void;
   onSatisfactionNo: () => void;
   labels: MessageListLabels;
 };
 
-export function chatKeyExtractor(item: LocalChatMessage, index: number): string {
+function chatKeyExtractor(item: LocalChatMessage, index: number): string {
   return item.id ? item.id : `${item.role}-${index}`;
 }
 
@@ -77,6 +83,7 @@ function MessageListView(props: MessageListProps) {
     onRetry,
     onSatisfactionYes,
     onSatisfactionNo,
+    streamingReplyId,
   } = props;
 
   const renderItem = useCallback(
@@ -90,6 +97,7 @@ function MessageListView(props: MessageListProps) {
             onPlay={onPlayAssistant}
             onStopAudio={onStopAssistantAudio}
             onRetry={onRetry}
+            streaming={!!streamingReplyId && item.id === streamingReplyId}
             doctorLabel={labels.doctor}
             typingLabel={labels.doctorTyping}
             retryLabel={labels.retry}
@@ -139,6 +147,7 @@ function MessageListView(props: MessageListProps) {
       onRetry,
       onSatisfactionYes,
       onSatisfactionNo,
+      streamingReplyId,
     ],
   );
 

@@ -5,6 +5,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { loadSound, type Sound } from '@/core/platform/audioPlayer';
 import { LinearGradient } from '@/core/platform/linearGradient';
 import { Icon, useAppTheme } from '@/core/theme';
+import { touchSlop } from '@/ui';
 
 import { formatAttachmentSize, isAudioMime } from './attachments';
 import type { DisplayAttachment, LocalChatMessage } from './chatModel';
@@ -21,7 +22,10 @@ import { SatisfactionPrompt } from './SatisfactionPrompt';
 import type { ExerciseVideosEntry } from './sessionUi';
 import { soundKeyOf } from './useAssistantAudio';
 
-const HIT_8 = { top: 8, bottom: 8, left: 8, right: 8 };
+// Play is a 22-unit icon in 4 of padding each side.
+const PLAY_SLOP = touchSlop({ width: 30, height: 30 }, 8);
+// Retry is a 20-high outlined pill.
+const RETRY_SLOP = touchSlop({ height: 20 }, 8);
 export const TYPING_STEP_MS = 350;
 
 /** The label and 0 to 3 dots, stepping every 350 ms while shown. */
@@ -44,7 +48,10 @@ export type AssistantRowProps = {
   activeSoundId: string | null;
   onPlay: (message: LocalChatMessage) => void;
   onStopAudio: () => void;
-  onRetry: () => void;
+  /** Raised with the failed reply itself: Retry sends again what that reply answered. */
+  onRetry: (message: LocalChatMessage) => void;
+  /** The reply is the one the running stream writes into, also after its text was released. */
+  streaming?: boolean;
   doctorLabel: string;
   typingLabel: string;
   retryLabel: string;
@@ -73,6 +80,7 @@ function AssistantRowView({
   onPlay,
   onStopAudio,
   onRetry,
+  streaming = false,
   doctorLabel,
   typingLabel,
   retryLabel,
@@ -91,8 +99,8 @@ function AssistantRowView({
   const content = item.content ?? '';
   const parsed = useMemo(() => parseAssistantMessage(content), [content]);
   const segments = useMemo(
-    () => parseAssistantSegments(content, { streaming: item.pending === true }),
-    [content, item.pending],
+    () => parseAssistantSegments(content, { streaming: streaming || item.pending === true }),
+    [content, item.pending, streaming],
   );
   const hasText = parsed.text.trim() !== '';
   const playing = activeSoundId === `play:${soundKeyOf(item)}`;
@@ -108,8 +116,8 @@ function AssistantRowView({
           role="button"
           aria-label={retryLabel}
           testID="reply-retry"
-          hitSlop={HIT_8}
-          onPress={onRetry}
+          hitSlop={RETRY_SLOP}
+          onPress={() => onRetry(item)}
           style={[styles.retryBtn, { flexDirection: 'row', alignItems: 'center', gap: 4 }]}
         >
           <Icon name="RotateCcw" size={14} color={activeColors.primary} />
@@ -159,7 +167,7 @@ function AssistantRowView({
             role="button"
             aria-label={playing ? pauseLabel : playLabel}
             testID={playing ? 'reply-pause' : 'reply-play'}
-            hitSlop={HIT_8}
+            hitSlop={PLAY_SLOP}
             style={styles.speak}
             onPress={() => (playing ? onStopAudio() : onPlay(item))}
           >

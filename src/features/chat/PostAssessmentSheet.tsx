@@ -71,7 +71,14 @@ export function PostAssessmentSheet({
 
   return (
     <>
-      <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Modal
+        visible={visible}
+        transparent
+        animationType="slide"
+        onRequestClose={onClose}
+        aria-label="What would you like to do next?"
+        aria-hidden={comingSoon}
+      >
         <View style={styles.root} testID="next-step-sheet">
           <Pressable testID="next-step-backdrop" style={styles.scrim} onPress={onClose} />
           <Pressable
@@ -96,8 +103,8 @@ export function PostAssessmentSheet({
             </Text>
             <Pressable
               testID="next-step-doctor"
+              // Named by the texts it draws, title first.
               role="button"
-              aria-label="Speak to a Doctor"
               onPress={() => setComingSoon(true)}
               style={({ pressed }) => [styles.card, pressed && styles.pressed]}
             >
@@ -115,7 +122,6 @@ export function PostAssessmentSheet({
             <Pressable
               testID="next-step-prescription"
               role="button"
-              aria-label="Doctor Verified Prescription"
               aria-disabled={busy || blankId}
               aria-busy={busy}
               disabled={busy || blankId}

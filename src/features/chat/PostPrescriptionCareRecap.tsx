@@ -3,6 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/core/i18n';
 import { Icon, radius, spacing, useAppTheme, type ColorPalette } from '@/core/theme';
+import { touchSlop } from '@/ui';
+
+// The link is one 17-high line of text.
+const LINK_SLOP = touchSlop({ height: 17 }, 8);
 
 export type CareRecapHandoff = { prescriptionId: string; status: string };
 
@@ -13,7 +17,7 @@ export type PostPrescriptionCareRecapProps = {
 };
 
 /** Exactly "DRAFT" waits for a doctor; every other status, even an unknown one, is approved. */
-export function isPendingReview(status: string): boolean {
+function isPendingReview(status: string): boolean {
   return status === 'DRAFT';
 }
 
@@ -82,7 +86,7 @@ export function PostPrescriptionCareRecap({
         testID="care-recap-link"
         role="link"
         aria-label={link}
-        hitSlop={8}
+        hitSlop={LINK_SLOP}
         onPress={pending ? onOpenPrescriptionsList : onViewPrescription}
       >
         <Text style={styles.link}>{link}</Text>

@@ -13,12 +13,17 @@ import {
 
 import { LinearGradient } from '@/core/platform/linearGradient';
 import { Icon, useAppTheme } from '@/core/theme';
+import { touchSlop } from '@/ui';
 
 import { useChatStyles } from './chatStyles';
 import type { OptionsPrompt } from './chatStream';
 import type { DietChartPhase } from './sessionUi';
 
-const HIT_8 = { top: 8, bottom: 8, left: 8, right: 8 };
+// An option chip is drawn 29 high, and a one-word one about 48 wide.
+const CHIP_SLOP = touchSlop({ width: 48, height: 29 });
+// The stop control is a 22-unit icon in 4 of padding; the diet-chart link one 17-high line.
+const STOP_SLOP = touchSlop({ height: 30 }, 8);
+const LINK_SLOP = touchSlop({ height: 17 }, 8);
 
 export type StatusStripProps = {
   doctorImage: ImageSourcePropType;
@@ -57,7 +62,7 @@ function StatusStripView(props: StatusStripProps) {
           role="button"
           aria-label={props.stopTtsAccessibilityLabel}
           testID="strip-stop-audio"
-          hitSlop={HIT_8}
+          hitSlop={STOP_SLOP}
           onPress={props.onStopTts}
           style={styles.stripTtsBtn}
         >
@@ -80,11 +85,7 @@ export type OptionsBoxProps = {
 };
 
 /** The next selection after a tap on a chip, from the selection of that very moment. */
-export function toggleOption(
-  current: readonly string[],
-  label: string,
-  multiSelect: boolean,
-): string[] {
+function toggleOption(current: readonly string[], label: string, multiSelect: boolean): string[] {
   if (!multiSelect) return [label];
   return current.includes(label) ? current.filter((l) => l !== label) : [...current, label];
 }
@@ -113,6 +114,7 @@ function OptionsBoxView({
               aria-checked={on}
               aria-label={option.label}
               testID={`option-chip-${index}`}
+              hitSlop={CHIP_SLOP}
               onPress={() =>
                 setSelectedOptions((current) =>
                   toggleOption(current, option.label, prompt.multiSelect),
@@ -208,7 +210,7 @@ export function DietChartSavedBanner(props: DietChartSavedBannerProps) {
         role="link"
         aria-label={props.linkLabel}
         testID="diet-chart-link"
-        hitSlop={HIT_8}
+        hitSlop={LINK_SLOP}
         onPress={props.onPressLink}
       >
         <Text style={[styles.dietChartLink, { color: activeColors.primary }]}>

@@ -15,7 +15,7 @@ export const VOICE_TICK_MS = 200;
 /** The recording is stopped, and its time held, once it reaches this age. */
 export const VOICE_CAP_MS = AUDIO_MAX_SECONDS * 1000;
 
-export const UNKNOWN_MIME = 'application/octet-stream';
+const UNKNOWN_MIME = 'application/octet-stream';
 
 /**
  * Bytes in a base64 text: three per four characters, less the "=" padding, which stands for
@@ -50,7 +50,7 @@ export function voiceFileName(nowMs: number): string {
   return `voice-${nowMs}.m4a`;
 }
 
-export function photoFileName(nowMs: number): string {
+function photoFileName(nowMs: number): string {
   return `photo-${nowMs}.jpg`;
 }
 
@@ -83,7 +83,7 @@ export function describePicked(
 export type PickedCheck =
   { ok: true; preview: DisplayAttachment } | { ok: false; title: string; message: string };
 
-export const UNSUPPORTED_FILE = {
+const UNSUPPORTED_FILE = {
   title: 'Unsupported file',
   message: 'Use PDF, JPEG, PNG, or WebP (max 4 MB).',
 };

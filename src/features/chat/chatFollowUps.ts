@@ -19,7 +19,7 @@ import { prescriptionFailureMessage } from './PostAssessmentSheet';
 import { useLatest } from './useLatest';
 
 /** Diet-chart content is the newest reply, cut to this many UTF-16 code units. */
-export const DIET_CHART_CONTENT_LIMIT = 4_000;
+const DIET_CHART_CONTENT_LIMIT = 4_000;
 
 type ListedMessage = { role: string; content: string };
 

@@ -1,10 +1,13 @@
 import {
   LOCAL_SEQUENCE_BASE,
   applyUserMessage,
+  keepInSentOrder,
   localBubbleIds,
+  addMessages,
   mergeDone,
   seedMessages,
   settleCancelledReplies,
+  sortNewestFirst,
   type LocalChatMessage,
 } from './chatModel';
 
@@ -135,5 +138,128 @@ describe('list steps', () => {
       userSequenceNo: LOCAL_SEQUENCE_BASE + 5,
       replySequenceNo: LOCAL_SEQUENCE_BASE + 6,
     });
+  });
+});
+
+describe("server messages never bring the chat's own fields", () => {
+  const outside = { uri: 'http://img.example.com/a.png', fileName: 'a.png', mimeType: 'image/png' };
+  const served = m('s1', 'user', 1, {
+    attachment: outside,
+    localAttachment: true,
+    pending: true,
+    failed: true,
+  });
+  const owned = (list: LocalChatMessage[]) => list.find((x) => x.id === 's1');
+
+  it.each([
+    { name: 'seeding', list: () => seedMessages([served]) },
+    {
+      name: 'a user_message with no local bubble',
+      list: () => applyUserMessage([], undefined, served),
+    },
+    {
+      name: 'a user_message over a local bubble without a file',
+      list: () =>
+        applyUserMessage(
+          [m('local-1', 'user', LOCAL_SEQUENCE_BASE + 1, { pending: true })],
+          'local-1',
+          served,
+        ),
+    },
+    {
+      name: 'the merge of "done"',
+      list: () =>
+        mergeDone([], {
+          replyLocalId: 'tmp-1',
+          messageId: 's2',
+          fullText: 'Reply',
+          messages: [served, m('s2', 'assistant', 2)],
+          stripDiet: false,
+          stripExercise: false,
+        }),
+    },
+  ])('$name drops localAttachment, pending and failed of the server copy', ({ list }) => {
+    const message = owned(list());
+    expect(message).toBeDefined();
+    expect(message!.localAttachment).toBeUndefined();
+    expect(message!.failed).toBeUndefined();
+    expect(message!.pending).not.toBe(true);
+    expect(message!.attachment).toEqual(outside);
+  });
+
+  it("the chat's own picture keeps its mark when the server copy replaces the bubble", () => {
+    const picked = { uri: 'file:///p.jpg', fileName: 'p.jpg', mimeType: 'image/jpeg' };
+    const list = [
+      m('local-1', 'user', LOCAL_SEQUENCE_BASE + 1, {
+        pending: true,
+        attachment: picked,
+        localAttachment: true,
+      }),
+    ];
+    const next = applyUserMessage(list, 'local-1', m('s1', 'user', 1, { attachment: outside }));
+    expect(owned(next)).toMatchObject({
+      attachment: picked,
+      localAttachment: true,
+      pending: false,
+    });
+  });
+});
+
+describe('keepInSentOrder', () => {
+  const L = LOCAL_SEQUENCE_BASE;
+  // Oldest first, as the list reads on screen.
+  const reading = (list: LocalChatMessage[]) => ids(list).reverse();
+
+  it.each([
+    {
+      name: 'a partial reply stays under its own question, below the next server message',
+      list: [m('tmp-2', 'assistant', L + 2), m('s1', 'user', 1)],
+      kept: ['s1', 'tmp-2'],
+      later: [m('s3', 'user', 2)],
+      expected: ['s1', 'tmp-2', 's3'],
+    },
+    {
+      name: 'an unconfirmed question and its failed reply follow an earlier kept reply',
+      list: [
+        m('tmp-4', 'assistant', L + 4, { failed: true }),
+        m('local-3', 'user', L + 3, { pending: true }),
+        m('tmp-2', 'assistant', 1.5),
+        m('s1', 'user', 1),
+      ],
+      kept: ['local-3', 'tmp-4'],
+      later: [m('s5', 'user', 2), m('s6', 'assistant', 3)],
+      expected: ['s1', 'tmp-2', 'local-3', 'tmp-4', 's5', 's6'],
+    },
+    {
+      name: 'in an empty conversation the kept bubbles sort before the first server message',
+      list: [m('tmp-2', 'assistant', L + 2, { failed: true }), m('local-1', 'user', L + 1)],
+      kept: ['local-1', 'tmp-2'],
+      later: [m('s1', 'user', 1)],
+      expected: ['local-1', 'tmp-2', 's1'],
+    },
+    {
+      name: 'server copies and pending bubbles of another run keep their numbers',
+      list: [m('tmp-9', 'assistant', L + 9, { pending: true }), m('s1', 'user', 1)],
+      kept: ['s1', 'missing'],
+      later: [],
+      expected: ['s1', 'tmp-9'],
+    },
+  ])('$name', ({ list, kept, later, expected }) => {
+    const placed = keepInSentOrder(list, kept);
+    expect(reading(sortNewestFirst([...placed, ...later]))).toEqual(expected);
+  });
+
+  it('gives the same list back when nothing moves', () => {
+    const list = [m('s2', 'assistant', 2), m('s1', 'user', 1)];
+    expect(keepInSentOrder(list, ['s1', 's2'])).toBe(list);
+  });
+
+  it('keeps many kept bubbles after one message in the order they were placed', () => {
+    let list: LocalChatMessage[] = [m('s1', 'user', 1)];
+    for (let i = 1; i <= 40; i += 1) {
+      list = keepInSentOrder(addMessages(list, [m(`k${i}`, 'assistant', L + i)]), [`k${i}`]);
+    }
+    const order = reading(sortNewestFirst([...list, m('s2', 'user', 2)]));
+    expect(order).toEqual(['s1', ...Array.from({ length: 40 }, (_, i) => `k${i + 1}`), 's2']);
   });
 });

@@ -35,11 +35,28 @@ function isServerMessage(value: unknown): value is ChatMessage {
   return isRecord(value) && typeof value.role === 'string';
 }
 
+/**
+ * A server message as the list holds it. The chat's own fields never come from the server: a
+ * served `localAttachment` would let an outside address skip the check of picture addresses.
+ */
+function fromServer(message: ChatMessage): LocalChatMessage {
+  const {
+    pending: _pending,
+    failed: _failed,
+    localAttachment: _local,
+    ...fields
+  } = message as LocalChatMessage;
+  return fields;
+}
+
 /** The conversation's messages as the list starts: no system messages, newest first. */
 export function seedMessages(messages: unknown): LocalChatMessage[] {
   if (!Array.isArray(messages)) return [];
   return sortNewestFirst(
-    messages.filter(isServerMessage).filter((m) => m.role !== 'system') as LocalChatMessage[],
+    messages
+      .filter(isServerMessage)
+      .filter((m) => m.role !== 'system')
+      .map(fromServer),
   );
 }
 
@@ -123,26 +140,27 @@ export function applyUserMessage(
   server: unknown,
 ): LocalChatMessage[] {
   if (!isServerMessage(server)) return list;
+  const copyOfServer = fromServer(server);
   const index =
     userLocalId === undefined
       ? -1
       : list.findIndex((m) => m.role === 'user' && m.id === userLocalId);
   if (index === -1) {
     if (typeof server.id === 'string' && server.id && hasMessage(list, server.id)) return list;
-    return addMessages(list, [{ ...(server as LocalChatMessage), pending: false }]);
+    return addMessages(list, [{ ...copyOfServer, pending: false }]);
   }
   const local = list[index]!;
   const copy = [...list];
   if (local.attachment) {
     copy[index] = {
-      ...(server as LocalChatMessage),
+      ...copyOfServer,
       content: local.content,
       attachment: local.attachment,
       ...(local.localAttachment ? { localAttachment: true } : {}),
       pending: false,
     };
   } else {
-    copy[index] = { ...local, ...(server as LocalChatMessage), pending: false };
+    copy[index] = { ...local, ...copyOfServer, pending: false };
   }
   return sortNewestFirst(copy);
 }
@@ -166,8 +184,8 @@ export type DoneMerge = {
  */
 export function mergeDone(list: LocalChatMessage[], merge: DoneMerge): LocalChatMessage[] {
   const serverList = Array.isArray(merge.messages) ? merge.messages.filter(isServerMessage) : [];
-  const kept = serverList.filter((m) => m.role !== 'system');
-  const byId = new Map<string, ChatMessage>();
+  const kept = serverList.filter((m) => m.role !== 'system').map(fromServer);
+  const byId = new Map<string, LocalChatMessage>();
   for (const m of kept) if (typeof m.id === 'string' && m.id) byId.set(m.id, m);
 
   const serverHasReply = byId.has(merge.messageId);
@@ -201,19 +219,19 @@ export function mergeDone(list: LocalChatMessage[], merge: DoneMerge): LocalChat
     used.add(m.id);
     if (m.attachment) {
       return {
-        ...(server as LocalChatMessage),
+        ...server,
         content: m.content,
         attachment: m.attachment,
         ...(m.localAttachment ? { localAttachment: true } : {}),
         pending: false,
       };
     }
-    return { ...(server as LocalChatMessage), pending: false };
+    return { ...server, pending: false };
   });
   for (const m of kept) {
     if (typeof m.id === 'string' && m.id && used.has(m.id)) continue;
     if (typeof m.id === 'string' && m.id && working.some((w) => w.id === m.id)) continue;
-    working.push({ ...(m as LocalChatMessage), pending: false });
+    working.push({ ...m, pending: false });
   }
 
   if (!serverHasReply) {
@@ -260,9 +278,65 @@ export function settleCancelledReplies(list: LocalChatMessage[]): LocalChatMessa
   return changed ? sortNewestFirst(out) : list;
 }
 
-export function removeFailedReplies(list: LocalChatMessage[]): LocalChatMessage[] {
-  const out = list.filter((m) => !(m.role === 'assistant' && m.failed));
-  return out.length === list.length ? list : sortNewestFirst(out);
+/** The list without the message of that id; the same list when there is none. */
+export function removeMessage(list: LocalChatMessage[], id: string): LocalChatMessage[] {
+  return updateFirst(list, id, () => null);
+}
+
+function isLocalSequence(value: unknown): boolean {
+  return typeof value === 'number' && value >= LOCAL_SEQUENCE_BASE;
+}
+
+function settledSequenceOf(message: LocalChatMessage): number | null {
+  const value = message.sequenceNo;
+  if (typeof value !== 'number' || !Number.isFinite(value) || isLocalSequence(value)) return null;
+  return value;
+}
+
+/**
+ * The place of a bubble the server never took: right after the newest settled message (a
+ * server message, or a bubble placed here before), and before the next whole number, which is
+ * where the server's next message will sort. Bubbles placed after the same message go
+ * 1/2, 2/3, 3/4… of the way, so they keep the order they were placed in.
+ */
+function nextKeptSequence(list: readonly LocalChatMessage[]): number {
+  let top = 0;
+  for (const m of list) {
+    const value = settledSequenceOf(m);
+    if (value !== null && value > top) top = value;
+  }
+  const base = Math.floor(top);
+  let placed = 0;
+  for (const m of list) {
+    const value = settledSequenceOf(m);
+    if (value !== null && value > base && value < base + 1) placed += 1;
+  }
+  const candidate = base + (placed + 1) / (placed + 2);
+  return candidate > top ? candidate : top + (base + 1 - top) / 2;
+}
+
+/**
+ * At the end of a run, its bubbles that still carry local sequence numbers (a failed reply, a
+ * partial one, the patient's bubble the server never confirmed) leave the top of the list and
+ * take their place in the order they were sent, `ids` giving that order. Local numbers would
+ * otherwise sort them above every later server message.
+ */
+export function keepInSentOrder(
+  list: LocalChatMessage[],
+  ids: readonly string[],
+): LocalChatMessage[] {
+  let working = list;
+  const done = new Set<string>();
+  for (const id of ids) {
+    if (done.has(id)) continue;
+    done.add(id);
+    const index = working.findIndex((m) => m.id === id);
+    if (index === -1 || !isLocalSequence(working[index]!.sequenceNo)) continue;
+    const sequenceNo = nextKeptSequence(working);
+    working = [...working];
+    working[index] = { ...working[index]!, sequenceNo };
+  }
+  return working === list ? list : sortNewestFirst(working);
 }
 
 /** The local ids and sequence numbers of a submission's two bubbles. */
@@ -273,10 +347,4 @@ export function localBubbleIds(now: number, counter: number) {
     userSequenceNo: LOCAL_SEQUENCE_BASE + counter + 1,
     replySequenceNo: LOCAL_SEQUENCE_BASE + counter + 2,
   };
-}
-
-/** The newest assistant message's text, for the menu's diet chart. */
-export function newestAssistantContent(list: readonly LocalChatMessage[]): string {
-  const found = list.find((m) => m.role === 'assistant');
-  return found?.content ?? '';
 }

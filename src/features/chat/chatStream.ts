@@ -5,7 +5,7 @@ import { isRecord } from '@/core/values';
 
 import { type DisplayAttachment } from './chatModel';
 
-export const CHAT_STREAM_PATH = '/api/chat/stream';
+const CHAT_STREAM_PATH = '/api/chat/stream';
 
 /** The reply text waits this long after its first piece for the spoken reply to begin. */
 export const TEXT_HOLD_BACK_MS = 8_000;

@@ -1,6 +1,6 @@
 // Test helpers for the chat screen: the screen under a fake navigator whose params really
 // change, the REST replies it reads, and the stream played through the fake XMLHttpRequest.
-import { act, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
@@ -12,9 +12,10 @@ import { json } from '@/test/fakes/http';
 import type { FakeXMLHttpRequest } from '@/test/fakes/xhr';
 import { createTestQueryClient, renderWithProviders } from '@/test/kit';
 
+import { CANCEL_REPLY_ARM_MS } from './armedPress';
 import { ChatScreen } from './ChatScreen';
 
-export const BASE = 'http://127.0.0.1:9';
+const BASE = 'http://127.0.0.1:9';
 
 export function conversationOf(
   id: string,
@@ -51,7 +52,7 @@ export function serverMessage(
 }
 
 /** One event-stream data line per event. */
-export function sse(...events: object[]): string {
+function sse(...events: object[]): string {
   return events.map((event) => `data: ${JSON.stringify(event)}\n\n`).join('');
 }
 
@@ -73,6 +74,17 @@ export async function settle(rounds = 4): Promise<void> {
   });
 }
 
+/** Presses "Cancel reply" as a patient would mean it: once it has been up long enough to count. */
+export function pressCancelReply(): void {
+  const shownLongEnough = Date.now() + CANCEL_REPLY_ARM_MS;
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(shownLongEnough);
+  try {
+    fireEvent.press(screen.getByTestId('composer-cancel-stream'));
+  } finally {
+    clock.mockRestore();
+  }
+}
+
 /** Ends every stream still open, inside act, so no run ends after its test. */
 export async function closeOpenStreams(): Promise<void> {
   await act(async () => {
@@ -90,8 +102,6 @@ type ServerSetup = {
   profile?: Record<string, unknown> | null;
   conversationFails?: boolean;
 };
-
-export type ChatHarness = ReturnType<typeof renderChat>;
 
 export function renderChat(initial: ChatRouteParams, server: ServerSetup = {}) {
   process.env.EXPO_PUBLIC_API_BASE_URL = BASE;

@@ -7,7 +7,7 @@ import { isRecord } from '@/core/values';
 import { type DisplayAttachment, type LocalChatMessage } from './chatModel';
 
 /** The first value that is a text with more than white space, unchanged; else undefined. */
-export function pickString(values: readonly unknown[]): string | undefined {
+function pickString(values: readonly unknown[]): string | undefined {
   for (const value of values) {
     if (typeof value === 'string' && value.trim() !== '') return value;
   }

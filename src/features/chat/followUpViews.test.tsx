@@ -66,7 +66,7 @@ describe('AttachmentMenuModal', () => {
 });
 
 describe('AttachmentPreviewModal', () => {
-  function renderPreview(mimeType: string, streaming = false) {
+  function renderPreview(mimeType: string, streaming = false, preparing = false) {
     const props = {
       setCaption: jest.fn(),
       onCancel: jest.fn(),
@@ -77,11 +77,19 @@ describe('AttachmentPreviewModal', () => {
         preview={{ uri: 'file:///cache/x', fileName: 'scan.pdf', mimeType, size: 10 }}
         caption="as typed"
         streaming={streaming}
+        preparing={preparing}
         {...props}
       />,
     );
     return props;
   }
+
+  it('shows a spinner on Send, which takes no press, while the file is prepared', () => {
+    const props = renderPreview('image/jpeg', false, true);
+    expect(screen.getByTestId('attach-preview-send-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('attach-preview-send'));
+    expect(props.onConfirm).not.toHaveBeenCalled();
+  });
 
   it('shows a PDF as its name line and no image', () => {
     renderPreview('application/pdf');

@@ -178,8 +178,8 @@ export function speechPersonaGender(
   return getPresentedPersonaGender(specialtyId, gender) ?? gender;
 }
 
-export const MALE_SPEECH_PITCH = 0.88;
-export const FEMALE_SPEECH_PITCH = 1.03;
+const MALE_SPEECH_PITCH = 0.88;
+const FEMALE_SPEECH_PITCH = 1.03;
 
 export function doctorPersonaSpeechPitch(
   specialtyId: string | null | undefined,

@@ -6,7 +6,7 @@ export type ChatStage =
   'sending' | 'reading' | 'listening' | 'reviewing' | 'combined' | 'analyzing' | 'typing';
 
 /** How long a stage stays visible at least, counted from when it was shown. */
-export const STAGE_MIN_VISIBLE_MS = 700;
+const STAGE_MIN_VISIBLE_MS = 700;
 
 export type StagedFeedback = {
   stage: ChatStage | null;

@@ -30,6 +30,11 @@ export type AssistantAudio = {
   currentAudioIdRef: MutableRefObject<string | null>;
   stopAllAssistantAudio: () => void;
   replayAssistantMessage: (message: LocalChatMessage) => void;
+  /**
+   * How many times all reply audio was stopped, a replay's own stop included. A run compares
+   * it with its start to know whether its later frames may still play.
+   */
+  stopCount: () => number;
 };
 
 export function useAssistantAudio(speechContext: () => SpeechContext): AssistantAudio {
@@ -38,6 +43,7 @@ export function useAssistantAudio(speechContext: () => SpeechContext): Assistant
   const tokenRef = useRef<string | null>(null);
   const replaySoundRef = useRef<Sound | null>(null);
   const contextRef = useLatest(speechContext);
+  const stopCountRef = useRef(0);
 
   const queue = useAudioQueue({
     onFirstAudio: () => {
@@ -48,6 +54,7 @@ export function useAssistantAudio(speechContext: () => SpeechContext): Assistant
   });
 
   const stopAllAssistantAudio = useCallback(() => {
+    stopCountRef.current += 1;
     queue.reset();
     tokenRef.current = null;
     stopSpeaking().catch(() => undefined);
@@ -139,6 +146,8 @@ export function useAssistantAudio(speechContext: () => SpeechContext): Assistant
     [stopAllAssistantAudio, contextRef],
   );
 
+  const stopCount = useCallback(() => stopCountRef.current, []);
+
   return useMemo(
     () => ({
       soundState,
@@ -147,7 +156,8 @@ export function useAssistantAudio(speechContext: () => SpeechContext): Assistant
       currentAudioIdRef,
       stopAllAssistantAudio,
       replayAssistantMessage,
+      stopCount,
     }),
-    [soundState, queue, stopAllAssistantAudio, replayAssistantMessage],
+    [soundState, queue, stopAllAssistantAudio, replayAssistantMessage, stopCount],
   );
 }

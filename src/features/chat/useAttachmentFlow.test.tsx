@@ -5,9 +5,11 @@ import {
   alertFake,
   documentPickerFake,
   fileSystemFake,
+  imageManipulatorFake,
   imagePickerFake,
   renderHookWithProviders,
 } from '@/test/kit';
+import { exifJpegBytes, EXIF_MARKER_TEXT, hasExifSegment } from '@/test/fixtures/exifJpeg';
 
 import { useAttachmentFlow, type AttachmentFlowDeps } from './useAttachmentFlow';
 
@@ -145,6 +147,27 @@ describe('the pickers', () => {
     expect(imagePickerFake.calls).toEqual([]);
   });
 
+  it.each([
+    ['the camera twice', ['onTakePhoto', 'onTakePhoto']],
+    ['the library twice', ['onPickFromLibrary', 'onPickFromLibrary']],
+    ['the file picker twice', ['onPickFile', 'onPickFile']],
+    ['the camera, then the file picker', ['onTakePhoto', 'onPickFile']],
+    ['the file picker, then the library', ['onPickFile', 'onPickFromLibrary']],
+  ] as const)('a quick double tap on %s opens one picker', async (_name, rows) => {
+    const { hook } = setup();
+    await act(async () => {
+      const flow = hook.result.current;
+      await Promise.all(rows.map((row) => flow[row]()));
+    });
+    const opened = imagePickerFake.calls.length + documentPickerFake.calls.length;
+    expect(opened).toBe(1);
+    // Once that picker has answered, the menu opens a picker again.
+    await act(async () => {
+      await hook.result.current[rows[1]]();
+    });
+    expect(imagePickerFake.calls.length + documentPickerFake.calls.length).toBe(2);
+  });
+
   it('opens no menu and runs no picker during a run', async () => {
     const { hook } = setup({ isRunInProgress: () => true });
     act(() => hook.result.current.openAttachmentMenu());
@@ -177,17 +200,95 @@ describe('sending the preview', () => {
         'itchy since Monday',
         'itchy since Monday',
         {
+          // Re-encoded on its way out: a new JPEG file, the name following its type.
           attachment: {
-            fileName: 'a.png',
-            mimeType: 'image/png',
+            fileName: 'a.jpg',
+            mimeType: 'image/jpeg',
             base64: Buffer.alloc(1024).toString('base64'),
           },
-          previewAttachment: { uri: png.uri, fileName: 'a.png', mimeType: 'image/png', size: 1024 },
+          previewAttachment: {
+            uri: imageManipulatorFake.outputs[0],
+            fileName: 'a.jpg',
+            mimeType: 'image/jpeg',
+            size: 1024,
+          },
         },
       ],
     ]);
     expect(hook.result.current.preview).toBeNull();
     expect(hook.result.current.caption).toBe('');
+  });
+
+  it("sends a camera photo without the EXIF block the picker's file still carries", async () => {
+    const photo = pickedFile({
+      uri: 'file:///cache/cam.jpg',
+      name: 'cam.jpg',
+      mimeType: 'image/jpeg',
+    });
+    fileSystemFake.files.set(photo.uri, exifJpegBytes());
+    const { hook, submitted } = setup();
+    await openPreview(hook, photo);
+    await act(async () => {
+      await hook.result.current.confirmAttachmentSend();
+    });
+    const sent = Buffer.from(submitted[0]![2].attachment!.base64, 'base64');
+    expect(hasExifSegment(sent)).toBe(false);
+    expect(sent.toString('latin1')).not.toContain(EXIF_MARKER_TEXT);
+    expect(submitted[0]![2].attachment).toMatchObject({
+      fileName: 'cam.jpg',
+      mimeType: 'image/jpeg',
+    });
+    expect(imageManipulatorFake.calls[0]!.options).toEqual({ maxSide: 2048, quality: 0.85 });
+  });
+
+  it('is preparing while the photo is re-encoded, and a second Send then sends nothing', async () => {
+    storeFile(png.uri, 1024);
+    const { hook, submitted } = setup();
+    await openPreview(hook);
+    const release = imageManipulatorFake.hold();
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = hook.result.current.confirmAttachmentSend();
+    });
+    expect(hook.result.current.preparing).toBe(true);
+    await act(() => hook.result.current.confirmAttachmentSend());
+    await act(async () => {
+      release();
+      await first;
+    });
+    expect(hook.result.current.preparing).toBe(false);
+    expect(submitted).toHaveLength(1);
+    expect(imageManipulatorFake.calls).toHaveLength(1);
+  });
+
+  it('sends nothing when the photo cannot be re-encoded, and keeps the preview', async () => {
+    storeFile(png.uri, 1024);
+    imageManipulatorFake.failNext = true;
+    const { hook, submitted } = setup();
+    await openPreview(hook);
+    await act(async () => {
+      await hook.result.current.confirmAttachmentSend();
+    });
+    expect(submitted).toEqual([]);
+    expect(alertFake.last()).toMatchObject({
+      title: 'Could not read that file. Try another upload.',
+    });
+    expect(hook.result.current.preview).not.toBeNull();
+  });
+
+  it('sends a PDF as it is, never through the image encoder', async () => {
+    const pdf = pickedFile();
+    storeFile(pdf.uri, 10);
+    const { hook, submitted } = setup();
+    documentPickerFake.outcomes.push({ kind: 'file', file: pdf });
+    await act(async () => {
+      await hook.result.current.onPickFile();
+    });
+    await act(async () => {
+      await hook.result.current.confirmAttachmentSend();
+    });
+    expect(imageManipulatorFake.calls).toEqual([]);
+    expect(submitted[0]![2].attachment).toMatchObject({ fileName: 'picked.pdf' });
   });
 
   it('sends a PDF with an empty caption as no message, sized by its estimate when unknown', async () => {

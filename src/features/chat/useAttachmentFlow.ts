@@ -5,6 +5,11 @@ import { showAlert } from '@/core/platform/alert';
 import { pickDocument } from '@/core/platform/documentPicker';
 import { readBase64 } from '@/core/platform/fileSystem';
 import {
+  isOutgoingPhotoType,
+  jpegFileName,
+  reencodeOutgoingPhoto,
+} from '@/core/platform/outgoingPhoto';
+import {
   pickFromLibrary,
   requestCameraPermission,
   requestLibraryPermission,
@@ -26,7 +31,7 @@ import type { DisplayAttachment } from './chatModel';
 import type { VoiceSubmit } from './useVoiceNote';
 import { useLatest } from './useLatest';
 
-/** Photos go out at this quality, without location or device data. */
+/** The pickers' quality; what is sent is re-encoded again on its way out. */
 const PHOTO_OPTIONS: ImagePickOptions = { quality: 0.85, camera: 'back' };
 const LIBRARY_OPTIONS: ImagePickOptions = { quality: 0.85 };
 
@@ -53,6 +58,8 @@ export type AttachmentFlow = {
   setCaption: (text: string) => void;
   cancelPreview: () => void;
   confirmAttachmentSend: () => Promise<void>;
+  /** True while Send reads (and re-encodes) the file, before the preview closes. */
+  preparing: boolean;
 };
 
 type Picker = {
@@ -100,6 +107,9 @@ export function useAttachmentFlow(deps: AttachmentFlowDeps): AttachmentFlow {
   const [caption, setCaptionState] = useState('');
   const captionRef = useRef('');
   const sendingRef = useRef(false);
+  const [preparing, setPreparing] = useState(false);
+  // One picker at a time: a second tap on a menu row lands before the first picker is up.
+  const pickingRef = useRef(false);
 
   const setPreview = useCallback((next: DisplayAttachment | null) => {
     previewRef.current = next;
@@ -118,7 +128,8 @@ export function useAttachmentFlow(deps: AttachmentFlowDeps): AttachmentFlow {
   const runPicker = useCallback(
     async (picker: Picker) => {
       setMenuVisible(false);
-      if (depsRef.current.isRunInProgress()) return;
+      if (pickingRef.current || depsRef.current.isRunInProgress()) return;
+      pickingRef.current = true;
       let picked: PickedFile | null;
       try {
         if (picker.permission && !(await picker.permission())) {
@@ -129,6 +140,8 @@ export function useAttachmentFlow(deps: AttachmentFlowDeps): AttachmentFlow {
       } catch {
         showAlert(picker.failure);
         return;
+      } finally {
+        pickingRef.current = false;
       }
       if (!picked) return;
       const checked = checkPickedFile(describePicked(picked, picker.source, Date.now()));
@@ -153,14 +166,26 @@ export function useAttachmentFlow(deps: AttachmentFlowDeps): AttachmentFlow {
     // A second press while the file is being read would send it twice.
     if (!current || sendingRef.current || depsRef.current.isRunInProgress()) return;
     sendingRef.current = true;
+    setPreparing(true);
     try {
+      let outgoing = { uri: current.uri, fileName: current.fileName, mimeType: current.mimeType };
       let base64: string;
       try {
-        base64 = await readBase64(current.uri);
+        // A photo leaves the phone only as a new JPEG, without the EXIF block the picker kept.
+        if (isOutgoingPhotoType(current.mimeType)) {
+          const photo = await reencodeOutgoingPhoto({ uri: current.uri });
+          outgoing = {
+            uri: photo.uri,
+            fileName: jpegFileName(current.fileName),
+            mimeType: photo.mimeType,
+          };
+        }
+        base64 = await readBase64(outgoing.uri);
       } catch {
         showAlert(READ_FAILED);
         return;
       }
+      setPreparing(false);
       const estimate = estimateBase64Bytes(base64);
       if (isFileTooLarge(estimate) || isFileTooLarge(current.size)) {
         showAlert(FILE_TOO_LARGE.title, FILE_TOO_LARGE.message);
@@ -171,12 +196,10 @@ export function useAttachmentFlow(deps: AttachmentFlowDeps): AttachmentFlow {
       setCaption('');
       try {
         await depsRef.current.submit(text, text || undefined, {
-          attachment: { fileName: current.fileName, mimeType: current.mimeType, base64 },
+          attachment: { fileName: outgoing.fileName, mimeType: outgoing.mimeType, base64 },
           previewAttachment: {
-            uri: current.uri,
-            fileName: current.fileName,
-            mimeType: current.mimeType,
-            size: current.size ?? estimate,
+            ...outgoing,
+            size: outgoing.uri === current.uri ? (current.size ?? estimate) : estimate,
           },
         });
       } catch {
@@ -184,6 +207,7 @@ export function useAttachmentFlow(deps: AttachmentFlowDeps): AttachmentFlow {
       }
     } finally {
       sendingRef.current = false;
+      setPreparing(false);
     }
   }, [setCaption, setPreview, depsRef]);
 
@@ -199,5 +223,6 @@ export function useAttachmentFlow(deps: AttachmentFlowDeps): AttachmentFlow {
     setCaption,
     cancelPreview,
     confirmAttachmentSend,
+    preparing,
   };
 }

@@ -97,6 +97,45 @@ describe('the microphone press', () => {
   });
 });
 
+describe('leaving the chat while the press still waits', () => {
+  const leave = {
+    blur: (hook: ReturnType<typeof setup>['hook']) => hook.result.current.stopRecorder(),
+    background: () => appStateFake.set('background'),
+  };
+  it.each([
+    ['the permission', 'blur', 'permission'],
+    ['the permission', 'background', 'permission'],
+    ['the recorder starting', 'blur', 'start'],
+    ['the recorder starting', 'background', 'start'],
+  ] as const)(
+    'during %s, a %s stop discards the recording and releases the microphone',
+    async (_wait, how, step) => {
+      const { hook } = setup();
+      recorderFake.whileAnswering = (at) => {
+        if (at === step) leave[how](hook);
+      };
+      await press(hook);
+      await flush();
+      expect(recorderFake.running()).toEqual([]);
+      for (const made of recorderFake.recordings) {
+        expect(fileSystemFake.files.has(made.uri)).toBe(false);
+      }
+      expect(hook.result.current.voiceRecording).toBeNull();
+      expect(audioPlayerFake.audioModes.at(-1) ?? { allowsRecording: false }).toEqual({
+        allowsRecording: false,
+      });
+      expect(alertFake.shown).toEqual([]);
+      // The next press, back on the screen, records as usual.
+      recorderFake.whileAnswering = null;
+      act(() => appStateFake.set('active'));
+      await advance(300);
+      await press(hook);
+      expect(recorderFake.running()).toHaveLength(1);
+      expect(hook.result.current.voiceRecording).not.toBeNull();
+    },
+  );
+});
+
 describe('the elapsed time', () => {
   it('moves in 200 ms steps while recording', async () => {
     const { hook } = setup();

@@ -67,6 +67,15 @@ const SEND_FAILED = ['Could not send voice message', 'Please try again.'] as con
 
 function ignore(): void {}
 
+async function discard(recording: Recording): Promise<void> {
+  try {
+    const file = await recording.stopAndUnload();
+    if (file.uri) await deleteFile(file.uri);
+  } catch {
+    // A recording that is thrown away needs nothing more.
+  }
+}
+
 /**
  * The voice note of the chat: the microphone press, the recording and its elapsed time, and
  * cancel and send. The recorder stops by itself at the length limit, and when the app leaves
@@ -81,6 +90,9 @@ export function useVoiceNote(deps: VoiceNoteDeps): VoiceNote {
   const lastPressRef = useRef(Number.NEGATIVE_INFINITY);
   const elapsedRef = useRef(0);
   const mountedRef = useRef(true);
+  // Raised by every stop from outside (blur, background, unmount), so a press still waiting on
+  // the permission or the recorder can tell the screen was left meanwhile.
+  const stopCountRef = useRef(0);
   const [voiceRecording, setVoiceRecording] = useState<Recording | null>(null);
   const [voiceElapsedMs, setElapsed] = useState(0);
 
@@ -100,6 +112,7 @@ export function useVoiceNote(deps: VoiceNoteDeps): VoiceNote {
   );
 
   const stopRecorder = useCallback(() => {
+    stopCountRef.current += 1;
     const held = heldRef.current;
     if (held) holdAt(held, Math.min(Date.now() - held.startedAt, VOICE_CAP_MS));
   }, [holdAt]);
@@ -111,6 +124,7 @@ export function useVoiceNote(deps: VoiceNoteDeps): VoiceNote {
     });
     return () => {
       mountedRef.current = false;
+      stopCountRef.current += 1;
       unsubscribe();
     };
   }, [stopRecorder]);
@@ -145,22 +159,32 @@ export function useVoiceNote(deps: VoiceNoteDeps): VoiceNote {
     if (heldRef.current || startingRef.current || d.isMicBlockedElsewhere()) return;
     d.stopAllAssistantAudio();
     startingRef.current = true;
+    const ticket = stopCountRef.current;
+    const calledOff = () => !mountedRef.current || stopCountRef.current !== ticket;
     try {
-      if (!(await requestMicrophonePermission())) {
+      const granted = await requestMicrophonePermission();
+      if (calledOff()) return;
+      if (!granted) {
         showAlert(t('consult.micPermissionRequired'));
         return;
       }
       await setAudioMode({ allowsRecording: true });
+      if (calledOff()) {
+        setAudioMode({ allowsRecording: false }).catch(ignore);
+        return;
+      }
       const recording = await startRecording();
-      if (!mountedRef.current) {
-        recording.stopAndUnload().catch(ignore);
+      if (calledOff()) {
+        // The patient left while the recorder was starting: nothing of it may stay on.
+        await discard(recording);
+        setAudioMode({ allowsRecording: false }).catch(ignore);
         return;
       }
       heldRef.current = { recording, startedAt: Date.now(), heldElapsedMs: null };
       setVoiceElapsedMs(0);
       setVoiceRecording(recording);
     } catch {
-      showAlert(t('consult.voiceInterruptedRetry'));
+      if (!calledOff()) showAlert(t('consult.voiceInterruptedRetry'));
       setAudioMode({ allowsRecording: false }).catch(ignore);
       heldRef.current = null;
       setVoiceRecording(null);
@@ -168,15 +192,6 @@ export function useVoiceNote(deps: VoiceNoteDeps): VoiceNote {
       startingRef.current = false;
     }
   }, [t, setVoiceElapsedMs, depsRef]);
-
-  const discard = async (recording: Recording) => {
-    try {
-      const file = await recording.stopAndUnload();
-      if (file.uri) await deleteFile(file.uri);
-    } catch {
-      // A recording that is thrown away needs nothing more.
-    }
-  };
 
   const cancelVoice = useCallback(async () => {
     const held = heldRef.current;

@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { backLinkOptions } from '@/app/navigation/backLinkOptions';
+import { BACK_TITLE } from '@/app/navigation/backLinks';
 import type { RecordsStackParamList } from '@/app/navigation/types';
 import { useStackHeaderOptions } from '@/ui';
 import { VeltoGraphScreen } from '@/features/healthgraph/VeltoGraphScreen';
@@ -14,12 +16,16 @@ const Stack = createNativeStackNavigator<RecordsStackParamList>();
 
 /**
  * The "Records" tab: a stack of its own, entered from elsewhere through "Tabs". Only the menu
- * and the graph name their headers; the other routes show their route name.
+ * and the graph name their headers; the other routes show their route name. A route name is
+ * no place to lead back to, so every back link here just says "Back".
  */
 export function RecordsNavigator() {
   const headerOptions = useStackHeaderOptions();
   return (
-    <Stack.Navigator initialRouteName="RecordsMenu" screenOptions={headerOptions}>
+    <Stack.Navigator
+      initialRouteName="RecordsMenu"
+      screenOptions={{ ...headerOptions, ...backLinkOptions, headerBackTitle: BACK_TITLE }}
+    >
       <Stack.Screen
         name="RecordsMenu"
         component={RecordsMenuScreen}

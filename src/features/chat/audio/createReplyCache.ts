@@ -27,6 +27,8 @@ export type ReplyCache = {
   getCachedUri(messageId: string): Promise<string | null>;
   /** Drops a reply's frames without writing them. */
   discardInFlight(replyKey: string): void;
+  /** Drops every frame and deletes every reply file: the next patient hears none of them. */
+  clearAll(): Promise<void>;
 };
 
 /** Replies whose files this run keeps; older ones are deleted as new ones are written. */
@@ -160,6 +162,13 @@ export function createReplyCache({
 
     discardInFlight(replyKey) {
       inFlight.delete(replyKey);
+    },
+
+    async clearAll() {
+      inFlight.clear();
+      recent.clear();
+      folderKnown = false;
+      await deleteQuietly(fileSystem, folderUri());
     },
   };
 }

@@ -4,7 +4,7 @@ import { base64DecodedLength, decodeBase64Into } from './base64';
  * The highest frame index taken from the stream. A spoken reply has a few hundred frames; the
  * bound keeps a corrupt index from making the queue walk (or wait for) billions of slots.
  */
-export const MAX_FRAME_INDEX = 10_000;
+const MAX_FRAME_INDEX = 10_000;
 
 /** A frame index is a whole number from 0 to MAX_FRAME_INDEX; anything else is ignored. */
 export function isFrameIndex(index: unknown): index is number {
@@ -14,7 +14,7 @@ export function isFrameIndex(index: unknown): index is number {
 }
 
 /** How often joining gives way to the event loop, in frames. */
-export const JOIN_YIELD_EVERY = 8;
+const JOIN_YIELD_EVERY = 8;
 
 /** Lets timers, input and stream events run before going on. */
 export function yieldToEventLoop(): Promise<void> {

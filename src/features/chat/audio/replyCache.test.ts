@@ -155,6 +155,20 @@ describe('reply cache', () => {
   });
 });
 
+describe('clearing the reply cache for the next patient', () => {
+  it('deletes every file and frame, and writes again afterwards', async () => {
+    const { cache } = setup();
+    await finalizeReply(cache, 'm-1');
+    cache.appendFrame('tmp-2', 0, b64('half a reply'));
+    await cache.clearAll();
+    expect(storedNames()).toEqual([]);
+    await expect(cache.getCachedUri('m-1')).resolves.toBeNull();
+    await expect(cache.finalizeMessage('tmp-2', 'm-2')).resolves.toBeNull();
+    // The folder went with the files; the next reply makes it anew.
+    await expect(finalizeReply(cache, 'm-3')).resolves.toBe(`${FOLDER}m-3.mp3`);
+  });
+});
+
 describe('reply cache failures give none', () => {
   const LONE_SURROGATE = 'm-\uD800';
 

@@ -1,0 +1,30 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '@/test/kit';
+
+import { backLinkOptions } from './backLinkOptions.web';
+
+// The web header calls the option with the stack's back title (or the title below) and goBack.
+function renderHeaderLeft(props: { canGoBack: boolean; label?: string; onPress?: () => void }) {
+  const headerLeft = backLinkOptions.headerLeft!;
+  renderWithProviders(<>{headerLeft({ tintColor: '#123456', ...props } as never)}</>);
+}
+
+describe('the web header back link', () => {
+  it.each([
+    ['the title of the screen below', 'Home', 'Home, back'],
+    ['the stack back title "Back"', 'Back', 'Back'],
+    ['no title at all', undefined, 'Back'],
+  ])('is named after %s', (_case, label, name) => {
+    const onPress = jest.fn();
+    renderHeaderLeft({ canGoBack: true, label, onPress });
+    const link = screen.getByRole('link', { name });
+    fireEvent.press(link);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not there on the first screen of a stack', () => {
+    renderHeaderLeft({ canGoBack: false, label: 'Home', onPress: jest.fn() });
+    expect(screen.queryByTestId('header-back')).toBeNull();
+  });
+});
