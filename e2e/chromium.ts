@@ -25,3 +25,19 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/**
+ * Chromium's fake microphone (a tone) with the permission granted, for `test.use`. The options
+ * replace the configuration's launch options, so they start from its browser and flags.
+ */
+export const FAKE_MICROPHONE = {
+  permissions: ['microphone'],
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+};

@@ -116,7 +116,8 @@ test.describe('demo patient', () => {
   });
 
   test('with the feedback flag stored there is no Feedback pill', async ({ page }) => {
-    await signIn(page, DEMO, { feedback_submitted: 'true' });
+    // The flag is the demo patient's own: a flag of no recorded owner goes at sign-in.
+    await signIn(page, DEMO, { feedback_submitted: 'true', patient_data_owner: 'patient-demo' });
     await expect(page.getByTestId('home-card-trend')).toBeVisible();
     await expect(page.getByTestId('home-feedback')).toHaveCount(0);
   });

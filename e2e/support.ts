@@ -91,10 +91,11 @@ export function sessionToken(page: Page): Promise<string | null> {
 export async function createConversation(
   request: APIRequestContext,
   fieldId = 'general_physician',
+  who: Account = DEMO,
 ): Promise<string> {
   const reply = await request.post('/api/conversations', {
     data: { specialtyFieldId: fieldId },
-    headers: bearer(await apiToken(request)),
+    headers: bearer(await apiToken(request, who)),
   });
   expect(reply.status()).toBe(201);
   return ((await reply.json()) as { conversation: { id: string } }).conversation.id;
@@ -129,6 +130,18 @@ export async function registerPatient(
   return { email, password };
 }
 
+/**
+ * A patient of the test's own, for a test that leaves records behind (a prescription draft):
+ * the demo patient's counts stay what the other files expect, whatever order they run in.
+ */
+export function ownPatient(request: APIRequestContext, tag: string): Promise<Account> {
+  return registerPatient(request, tag, {
+    firstName: 'Asha',
+    lastName: 'Verma',
+    dateOfBirth: '1990-04-12',
+  });
+}
+
 /** Answers every browser dialog (alert, confirm) with OK and records its text. */
 export function acceptDialogs(page: Page): string[] {
   const seen: string[] = [];
@@ -154,8 +167,8 @@ export const option = (page: Page, label: string) =>
   guided(page).getByText(label, { exact: true }).first();
 export const question = (page: Page) => page.getByTestId('flow-question');
 export const score = (page: Page) => page.getByTestId('flow-score');
-// The native stack's header back link; its name follows the screen below.
-export const back = (page: Page) => page.getByRole('link', { name: /(, back|Go back)$/ });
+// The native stack's header back link; its name follows the screen below, or is just "Back".
+export const back = (page: Page) => page.getByRole('link', { name: /(, back|^Back)$/ });
 
 /** Past the disclaimer (with the button named `agree`), then the language question's answer. */
 export async function agreeAndPick(page: Page, language: string, agree = 'Agree') {

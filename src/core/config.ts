@@ -10,6 +10,13 @@ export const DEFAULT_SUPPORT_EMAIL = 'support@veltoplus.example';
  * The device's HTTP client waits for ever on a half-open connection.
  */
 export const SESSION_CALL_TIMEOUT_MS = 20_000;
+/**
+ * The time limit of every other REST call, from sending it to reading its reply (the chat
+ * stream keeps its own idle rule instead). A spinner must end even on a half-open connection.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** The time limit of a call that carries a file or a voice note: a slow uplink needs longer. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 export type RawSettings = {
   apiBaseUrl: string | undefined;

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import {
+  act,
   render,
   renderHook,
   type RenderHookOptions,
@@ -36,13 +37,15 @@ export type ProviderOptions = {
 export function createTestQueryClient(retry: number | boolean = false): QueryClient {
   return new QueryClient({
     defaultOptions: {
+      // No garbage-collection timers: a settled mutation's default 5-minute one would keep
+      // the test worker alive after its last test.
       queries: { retry, retryDelay: 0, gcTime: Infinity },
-      mutations: { retry: false },
+      mutations: { retry: false, gcTime: Infinity },
     },
   });
 }
 
-export function TestProviders({
+function TestProviders({
   children,
   queryClient,
   insets,
@@ -108,4 +111,15 @@ export function renderHookWithProviders<Result, Props>(
 ) {
   const { queryClient, wrapper, rest } = providersFor(options);
   return { queryClient, ...renderHook(callback, { wrapper, ...rest }) };
+}
+
+/** How long the bottom tabs take to clear their switch state after a switch (and their mount). */
+const TAB_SWITCH_SETTLE_MS = 32;
+
+/**
+ * Lets the bottom tabs finish a switch inside act: left to itself their state update lands
+ * after the test's last step, outside act, or in the next test.
+ */
+export async function settleTabs(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, TAB_SWITCH_SETTLE_MS + 8)));
 }

@@ -1,3 +1,16 @@
+import { act } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+
+// The testing library is loaded first so its own unmount after each test runs before the
+// fakes below are reset: a reset ends open requests and sounds, which a screen still on show
+// would hear outside act.
+
+// The data cache tells its screens of a read's end on a later tick, often between a test's
+// steps; inside act, that news is drawn before the test looks, not after.
+notifyManager.setNotifyFunction((notify) => {
+  act(notify);
+});
+
 // Platform modules are swapped for the stateful fakes of src/test/fakes. Add a line here
 // for each new module under src/core/platform/.
 jest.mock('@/core/platform/alert', () => jest.requireActual('@/test/fakes/alert'));
@@ -29,6 +42,9 @@ jest.mock('@/core/platform/documentPicker', () =>
   jest.requireActual('@/test/fakes/documentPicker'),
 );
 jest.mock('@/core/platform/imagePicker', () => jest.requireActual('@/test/fakes/imagePicker'));
+jest.mock('@/core/platform/imageManipulator', () =>
+  jest.requireActual('@/test/fakes/imageManipulator'),
+);
 jest.mock('@/core/platform/linearGradient', () =>
   jest.requireActual('@/test/fakes/linearGradient'),
 );

@@ -16,6 +16,7 @@ function renderSheet(props: Partial<BottomSheetProps> = {}, bottomInset = 0) {
       backdropTestID="sheet-backdrop"
       backdropLabel="Close"
       scrimColor="rgba(0,0,0,0.45)"
+      title="Start consultation?"
       {...props}
     >
       <Text testID="sheet-content">Inside</Text>
@@ -50,6 +51,16 @@ describe('BottomSheet', () => {
     const backdrop = screen.getByRole('button', { name: 'Close' });
     expect(backdrop.props.testID).toBe('sheet-backdrop');
     expect(backdrop).toHaveStyle({ backgroundColor: colors.inkStrongAlpha45 });
+  });
+
+  it.each([
+    ['on top', false, false],
+    ['covered by another sheet', true, true],
+  ])('is named by its title and, %s, hidden from a screen reader: %s', (_name, covered, hidden) => {
+    renderSheet({ covered });
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props['aria-label']).toBe('Start consultation?');
+    expect(modal.props['aria-hidden']).toBe(hidden);
   });
 
   it('draws nothing while hidden', () => {

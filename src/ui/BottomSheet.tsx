@@ -16,6 +16,10 @@ export type BottomSheetProps = {
   /** What a screen reader says for the dimmed area, which closes the sheet. */
   backdropLabel: string;
   scrimColor: string;
+  /** The sheet's heading, which names it for a screen reader. */
+  title: string;
+  /** While another sheet lies over this one, a screen reader skips it. */
+  covered?: boolean;
   /** Laid over the sheet's own style (rounded top, padding, the bottom inset). */
   style?: StyleProp<ViewStyle>;
   /** Laid over the decorative handle bar's own style. */
@@ -41,6 +45,8 @@ export function BottomSheet({
   backdropTestID,
   backdropLabel,
   scrimColor,
+  title,
+  covered = false,
   style,
   handleStyle,
   children,
@@ -54,6 +60,8 @@ export function BottomSheet({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label={title}
+      aria-hidden={covered}
     >
       <View style={base.root} testID={testID}>
         <Pressable

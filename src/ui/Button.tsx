@@ -6,7 +6,7 @@ import { elevation, radius, spacing, type ColorPalette } from '@/core/theme';
 import { makeThemedStyles } from './themedStyles';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
-export type ButtonSize = 'sm' | 'md' | 'lg';
+type ButtonSize = 'sm' | 'md' | 'lg';
 
 export type ButtonProps = {
   label: string;

@@ -1,8 +1,9 @@
-export { BottomSheet, type BottomSheetProps } from './BottomSheet';
-export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
-export { Card, type CardProps, type CardVariant } from './Card';
-export { Pill, type PillProps, type PillTone } from './Pill';
-export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
-export { TextField, type TextFieldProps } from './TextField';
+export { BottomSheet } from './BottomSheet';
+export { Button } from './Button';
+export { Card } from './Card';
+export { Pill, type PillTone } from './Pill';
+export { ScreenHeader } from './ScreenHeader';
+export { TextField } from './TextField';
 export { scrollContentBottomInset, stackScreenBottomInset, tabScreenPaddingTop } from './insets';
 export { useStackHeaderOptions } from './stackHeader';
+export { nameShowing, touchSlop } from './a11y';

@@ -1,5 +1,6 @@
 import { STORAGE_KEYS as K, tokenStore } from '@/core/session/tokenStore';
-import { deferred, httpFake, json, text, withFakeServer } from '@/test/fakes/http';
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '@/core/config';
+import { deferred, httpFake, json, text, withFakeServer, type FakeReply } from '@/test/fakes/http';
 import { secureStoreFake } from '@/test/fakes/secureStore';
 
 import {
@@ -10,6 +11,7 @@ import {
   parseErrorPayload,
   request,
   stream,
+  TimeoutError,
 } from './client';
 
 const BASE = 'https://api.example.test';
@@ -272,5 +274,64 @@ describe('error bodies', () => {
     ['{"message":"Short"}', 'Short'],
   ])('parseErrorJsonText(%j)', (body, message) => {
     expect(parseErrorJsonText(body, 500)).toMatchObject({ message, status: 500 });
+  });
+});
+
+describe('time limits', () => {
+  const stalled = (): Promise<FakeReply> => new Promise(() => undefined);
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['a read', () => request('/api/profile'), REQUEST_TIMEOUT_MS],
+    ['a raw reply', () => stream('/api/profile'), REQUEST_TIMEOUT_MS],
+    [
+      'an upload',
+      () => request('/api/profile', { timeoutMs: UPLOAD_TIMEOUT_MS }),
+      UPLOAD_TIMEOUT_MS,
+    ],
+  ])('%s that never answers fails at its limit, not before', async (_name, call, limit) => {
+    jest.useFakeTimers();
+    httpFake.on('GET', '/api/profile', stalled);
+    let settled: unknown = 'pending';
+    void call().then(
+      () => (settled = 'resolved'),
+      (error: unknown) => (settled = error),
+    );
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBeInstanceOf(TimeoutError);
+    expect(settled).toMatchObject({ message: expect.stringMatching(/^Network request failed/) });
+  });
+
+  it('aborts the call it gives up on', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    globalThis.fetch = ((_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise(() => undefined);
+    }) as typeof fetch;
+    const outcome = request('/api/profile').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(outcome).resolves.toBeInstanceOf(TimeoutError);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it("ends with an AbortError when the caller's own signal aborts first", async () => {
+    httpFake.on('GET', '/api/profile', stalled);
+    const caller = new AbortController();
+    const outcome = request('/api/profile', { signal: caller.signal }).catch((e: unknown) => e);
+    caller.abort();
+    await expect(outcome).resolves.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('leaves a reply that comes in time alone, and no timer behind', async () => {
+    jest.useFakeTimers();
+    httpFake.on('GET', '/api/profile', json(200, { profile: null }));
+    await expect(request('/api/profile')).resolves.toEqual({ profile: null });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

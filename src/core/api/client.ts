@@ -1,31 +1,64 @@
-import { getApiBaseUrl, getRefreshMarginSeconds, getSessionCallTimeoutMs } from '@/core/config';
+import {
+  getApiBaseUrl,
+  getRefreshMarginSeconds,
+  getSessionCallTimeoutMs,
+  REQUEST_TIMEOUT_MS,
+} from '@/core/config';
 import { tokenStore, type AuthSession } from '@/core/session/tokenStore';
 import { isRecord } from '@/core/values';
 
 export { getApiBaseUrl, getRefreshMarginSeconds };
 
-/** A call that outlived its time limit; callers treat it as a network failure. */
+/**
+ * A call that outlived its time limit. Its message reads as a lost connection does, so every
+ * screen that shows a network failure shows this one the same way.
+ */
 export class TimeoutError extends Error {
   override readonly name = 'TimeoutError';
+  readonly limitMs: number;
+
+  constructor(limitMs: number) {
+    super(`Network request failed: no reply within ${Math.round(limitMs / 1000)} s.`);
+    this.limitMs = limitMs;
+  }
+}
+
+function abortError(): Error {
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
 }
 
 /**
- * Runs `work` (a call and the reading of its reply) within the session calls' time limit. At the
- * limit the call is aborted and the promise rejects with a `TimeoutError`, even when the HTTP
- * client ignores the abort.
+ * Runs `work` (a call and the reading of its reply) within a time limit, the session calls' one
+ * unless told otherwise. At the limit the call is aborted and the promise rejects with a
+ * `TimeoutError`, even when the HTTP client ignores the abort. A caller's own `signal` still
+ * cancels the call: its abort reaches the call, and the promise rejects with an "AbortError".
  */
 export async function withTimeLimit<T>(
   work: (signal: AbortSignal) => Promise<T>,
   ms: number = getSessionCallTimeoutMs(),
+  callerSignal?: AbortSignal | null,
 ): Promise<T> {
+  if (callerSignal?.aborted) throw abortError();
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let onCallerAbort: (() => void) | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new TimeoutError(`No reply within ${ms} ms`));
+      reject(new TimeoutError(ms));
     }, ms);
+    if (callerSignal) {
+      onCallerAbort = () => {
+        controller.abort();
+        reject(abortError());
+      };
+      callerSignal.addEventListener('abort', onCallerAbort);
+    }
   });
+  // The limit may settle first; nobody listens to it then.
+  limit.catch(() => undefined);
   const call = work(controller.signal);
   // A call that fails after the limit has nobody left to hear it.
   call.catch(() => undefined);
@@ -33,6 +66,7 @@ export async function withTimeLimit<T>(
     return await Promise.race([call, limit]);
   } finally {
     clearTimeout(timer);
+    if (onCallerAbort) callerSignal?.removeEventListener('abort', onCallerAbort);
   }
 }
 
@@ -60,6 +94,8 @@ export class ApiError extends Error {
 export type RequestOptions = RequestInit & {
   /** Send no token and never refresh: the sign-in call, whose 401 means wrong credentials. */
   skipAuth?: boolean;
+  /** The call's time limit, from sending to the reply read; `REQUEST_TIMEOUT_MS` when left out. */
+  timeoutMs?: number;
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -277,7 +313,7 @@ async function buildHeaders(options: RequestOptions): Promise<Record<string, str
 
 async function send(path: string, options: RequestOptions): Promise<Response> {
   const url = `${getApiBaseUrl()}${path}`;
-  const { skipAuth, headers: _callerHeaders, ...init } = options;
+  const { skipAuth, timeoutMs: _timeoutMs, headers: _callerHeaders, ...init } = options;
   const first = await fetch(url, { ...init, headers: await buildHeaders(options) });
   if (first.status !== 401 || skipAuth) return first;
   if (!(await tryRefreshSession())) return first;
@@ -287,20 +323,33 @@ async function send(path: string, options: RequestOptions): Promise<Response> {
 
 /**
  * One API call: the parsed JSON reply, or undefined for a 204 or an empty body. A reply outside
- * 200-299 throws an `ApiError`; a 401 is refreshed once and the call repeated once.
+ * 200-299 throws an `ApiError`; a 401 is refreshed once and the call repeated once. The whole of
+ * it, the refresh and the reading of the reply included, runs within the call's time limit; at
+ * the limit it rejects with a `TimeoutError`.
  */
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const response = await send(path, options);
-  if (!response.ok) throw await parseErrorBody(response);
-  if (response.status === 204) return undefined as T;
-  const text = await response.text();
-  // The contract says every other 2xx carries JSON; calls whose reply nobody reads still must
-  // not fail because a server sent nothing.
-  if (text.trim() === '') return undefined as T;
-  return JSON.parse(text) as T;
+export function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const { timeoutMs = REQUEST_TIMEOUT_MS, signal, ...rest } = options;
+  return withTimeLimit(
+    async (limited) => {
+      const response = await send(path, { ...rest, signal: limited });
+      if (!response.ok) throw await parseErrorBody(response);
+      if (response.status === 204) return undefined as T;
+      const text = await response.text();
+      // The contract says every other 2xx carries JSON; calls whose reply nobody reads still
+      // must not fail because a server sent nothing.
+      if (text.trim() === '') return undefined as T;
+      return JSON.parse(text) as T;
+    },
+    timeoutMs,
+    signal,
+  );
 }
 
-/** Like `request`, but gives the final raw reply without looking at its status or body. */
+/**
+ * Like `request`, but gives the final raw reply without looking at its status or body. The time
+ * limit runs until the reply's status arrives; its body is the caller's to read.
+ */
 export function stream(path: string, options: RequestOptions = {}): Promise<Response> {
-  return send(path, options);
+  const { timeoutMs = REQUEST_TIMEOUT_MS, signal, ...rest } = options;
+  return withTimeLimit((limited) => send(path, { ...rest, signal: limited }), timeoutMs, signal);
 }

@@ -4,7 +4,7 @@ import { request } from './client';
 import { enabledForId, idPathSegment, jsonBody, type ResourceQueryOptions } from './resource';
 import { DIET_CHARTS_QUERY_KEY, dietChartQueryKey } from './queryKeys';
 
-export type DietChart = {
+type DietChart = {
   id: string;
   /** Shown unchanged. */
   status: string;

@@ -1,8 +1,7 @@
-export { ApiError, request } from './client';
+export { ApiError } from './client';
 export * from './conversations';
 export * from './dietCharts';
 export * from './exerciseVideos';
 export * from './prescriptions';
 export * from './profile';
 export * from './queryKeys';
-export type { ResourceQueryOptions } from './resource';

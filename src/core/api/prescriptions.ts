@@ -15,14 +15,11 @@ export type PrescriptionMedicine = {
   duration: string;
 };
 
-export type PrescriptionContent = {
+type PrescriptionContent = {
   diagnosis: string;
   medicines: PrescriptionMedicine[];
   advice: string;
 };
-
-/** "DRAFT" while a prescription awaits a doctor's review; any other status counts as reviewed. */
-export const PRESCRIPTION_DRAFT_STATUS = 'DRAFT';
 
 export type Prescription = {
   id: string;

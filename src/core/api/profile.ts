@@ -4,7 +4,9 @@ import type { AppLocale } from '@/core/i18n/types';
 import { appendUploadFile, type UploadFile } from '@/core/platform/upload';
 import { tokenStore } from '@/core/session/tokenStore';
 
-import { getApiBaseUrl, request } from './client';
+import { UPLOAD_TIMEOUT_MS } from '@/core/config';
+
+import { getApiBaseUrl, request, withTimeLimit } from './client';
 import { jsonBody, type ResourceQueryOptions } from './resource';
 import { PROFILE_QUERY_KEY } from './queryKeys';
 
@@ -93,7 +95,7 @@ export async function postProfileAiFill(transcript: string): Promise<ProfileAiFi
 export type { UploadFile } from '@/core/platform/upload';
 
 /** A failed upload: a plain error that carries the HTTP status. */
-export type UploadError = Error & { status: number };
+type UploadError = Error & { status: number };
 
 function uploadErrorMessage(body: unknown): string {
   if (typeof body === 'object' && body !== null && 'error' in body) {
@@ -121,16 +123,20 @@ export async function postClinicalReport(file: UploadFile): Promise<unknown> {
   const headers: Record<string, string> = {};
   const token = await tokenStore.get();
   if (token) headers.Authorization = `Bearer ${token}`;
-  // No content type: the HTTP client writes the multipart type with its boundary.
-  const response = await fetch(url, { method: 'POST', headers, body: form });
-
-  let body: unknown;
-  try {
-    const text = await response.text();
-    body = text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
-  } catch {
-    body = undefined;
-  }
+  // No content type: the HTTP client writes the multipart type with its boundary. The reply
+  // is read within the same limit, so a stalled upload ends as a network failure.
+  const { response, body } = await withTimeLimit(async (signal) => {
+    const reply = await fetch(url, { method: 'POST', headers, body: form, signal });
+    let parsed: unknown;
+    try {
+      const text = await reply.text();
+      parsed = text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
+    } catch (error) {
+      if (signal.aborted) throw error;
+      parsed = undefined;
+    }
+    return { response: reply, body: parsed };
+  }, UPLOAD_TIMEOUT_MS);
   if (response.status >= 200 && response.status < 300) return body;
   const error = new Error(uploadErrorMessage(body)) as UploadError;
   error.status = response.status;

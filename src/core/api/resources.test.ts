@@ -14,10 +14,15 @@ import {
 } from './prescriptions';
 import { getProfile, postClinicalReport, postProfile, postProfileAiFill } from './profile';
 
+import { UPLOAD_TIMEOUT_MS } from '@/core/config';
 import { tokenStore } from '@/core/session/tokenStore';
 import { uploadFake } from '@/test/fakes';
 
-jest.mock('./client', () => ({ request: jest.fn(), getApiBaseUrl: jest.fn() }));
+jest.mock('./client', () => ({
+  request: jest.fn(),
+  getApiBaseUrl: jest.fn(),
+  withTimeLimit: jest.requireActual<typeof import('./client')>('./client').withTimeLimit,
+}));
 jest.mock('@/core/session/tokenStore', () => ({ tokenStore: { get: jest.fn() } }));
 
 const requestMock = jest.mocked(request);
@@ -176,6 +181,22 @@ describe('postClinicalReport', () => {
     expect(init.body).toBeInstanceOf(FormData);
     expect(uploadFake.appended).toEqual([{ field: 'report', file }]);
     expect(requestMock).not.toHaveBeenCalled();
+  });
+
+  it('gives up on an upload that never answers after the upload limit, as a network failure', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockReturnValue(new Promise(() => undefined));
+      let outcome: unknown = 'pending';
+      void postClinicalReport(file).catch((e: unknown) => (outcome = e));
+      await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toMatchObject({ name: 'TimeoutError' });
+      expect(fetchMock.mock.calls[0]![1].signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('sends nothing when the picked file cannot be read', async () => {

@@ -8,20 +8,14 @@ import { ApiError, getApiBaseUrl, parseErrorJsonText, tryRefreshSession } from '
 import { chatModuleLog, chatModuleWarn } from './debugLog';
 import { createStreamEventFramer, type StreamEvent } from './sseFramer';
 
-export {
-  STREAM_EVENT_TYPES,
-  type KnownStreamEvent,
-  type StreamEvent,
-  type StreamEventType,
-  type UnknownStreamEvent,
-} from './sseFramer';
+export type { StreamEvent } from './sseFramer';
 
 /** How long the stream may bring no new characters before the reader gives up. */
 export const STREAM_IDLE_TIMEOUT_MS = 45_000;
 
-export const STREAM_IDLE_TIMEOUT_MESSAGE = 'Stream idle timeout.';
-export const NETWORK_FAILED_MESSAGE = 'Network request failed.';
-export const STREAM_TIMED_OUT_MESSAGE = 'Stream timed out.';
+const STREAM_IDLE_TIMEOUT_MESSAGE = 'Stream idle timeout.';
+const NETWORK_FAILED_MESSAGE = 'Network request failed.';
+const STREAM_TIMED_OUT_MESSAGE = 'Stream timed out.';
 
 /** A reply that completed with a status outside 200-299. */
 export class HttpStreamError extends Error {

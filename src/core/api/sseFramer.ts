@@ -12,7 +12,7 @@
  */
 
 /** The event types the transport hands on as they are; every other object arrives as "unknown". */
-export const STREAM_EVENT_TYPES = [
+const STREAM_EVENT_TYPES = [
   'user_message',
   'stage',
   'chunk',
@@ -23,13 +23,13 @@ export const STREAM_EVENT_TYPES = [
   'error',
 ] as const;
 
-export type StreamEventType = (typeof STREAM_EVENT_TYPES)[number];
+type StreamEventType = (typeof STREAM_EVENT_TYPES)[number];
 
 /** A parsed event object of a known type, unchanged. */
-export type KnownStreamEvent = { type: StreamEventType; [field: string]: unknown };
+type KnownStreamEvent = { type: StreamEventType; [field: string]: unknown };
 
 /** Any other JSON object (an audio frame among them), wrapped whole. */
-export type UnknownStreamEvent = { type: 'unknown'; raw: unknown };
+type UnknownStreamEvent = { type: 'unknown'; raw: unknown };
 
 export type StreamEvent = KnownStreamEvent | UnknownStreamEvent;
 

@@ -11,7 +11,10 @@ import { I18nContext, I18nProvider, useT } from './I18nProvider';
 import { i18nQueryKey } from './serverTexts';
 import type { AppLocale } from './types';
 
-jest.mock('@/core/config', () => ({ getApiBaseUrl: jest.fn(() => 'https://api.test') }));
+jest.mock('@/core/config', () => ({
+  ...jest.requireActual<typeof import('@/core/config')>('@/core/config'),
+  getApiBaseUrl: jest.fn(() => 'https://api.test'),
+}));
 
 // Replies per locale, used in turn; the last one repeats.
 let replies: Record<AppLocale, FakeReply[]>;

@@ -1,4 +1,5 @@
-import { getApiBaseUrl } from '@/core/config';
+import { withTimeLimit } from '@/core/api/client';
+import { getApiBaseUrl, REQUEST_TIMEOUT_MS } from '@/core/config';
 
 import type { AppLocale, TranslationsResponse } from './types';
 
@@ -17,14 +18,21 @@ export async function fetchTranslations(
   signal?: AbortSignal,
 ): Promise<TranslationsResponse> {
   const url = `${getApiBaseUrl()}/api/i18n?locale=${encodeURIComponent(locale)}`;
-  const response = await fetch(url, { method: 'GET', signal });
-  if (!response.ok) {
-    throw Object.assign(
-      new Error(`The server refused the interface texts (HTTP ${response.status}).`),
-      { status: response.status },
-    );
-  }
-  const body: unknown = await response.json();
+  // The reply is read within the limit too: a stalled read fails, and the data cache retries.
+  const body = await withTimeLimit(
+    async (limited) => {
+      const response = await fetch(url, { method: 'GET', signal: limited });
+      if (!response.ok) {
+        throw Object.assign(
+          new Error(`The server refused the interface texts (HTTP ${response.status}).`),
+          { status: response.status },
+        );
+      }
+      return (await response.json()) as unknown;
+    },
+    REQUEST_TIMEOUT_MS,
+    signal,
+  );
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as TranslationsResponse)
     : {};

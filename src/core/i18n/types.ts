@@ -1,8 +1,6 @@
 /** The two interface languages. Also the value set of every `preferredLanguage` field. */
 export type AppLocale = 'en' | 'hi';
 
-export const APP_LOCALES: readonly AppLocale[] = ['en', 'hi'];
-
 /** Values for "{{name}}" placeholders; numbers are written out as text. */
 export type TranslationParams = Readonly<Record<string, string | number>>;
 

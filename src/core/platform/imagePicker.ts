@@ -32,7 +32,9 @@ function nativeOptions(options: ImagePickOptions): ImagePicker.ImagePickerOption
     allowsEditing: options.cropAspect !== undefined,
     ...(options.cropAspect ? { aspect: options.cropAspect } : {}),
     quality: options.quality,
-    // Location and device data stay on the phone.
+    // Keeps EXIF out of the result object only: the file handed over still carries the
+    // source's EXIF (device, times, GPS where recorded). Whatever sends a photo re-encodes it
+    // first (outgoingPhoto.ts), which drops that block.
     exif: false,
     base64: false,
   };

@@ -8,7 +8,8 @@ export type { PickedFile } from './pickedFile';
 
 // The library's web build opens the browser's file chooser for the camera and the library
 // alike, without a crop step or compression, and gives a blob address. The File comes along as
-// `webFile`, which a browser upload sends. The browser asks for no permission here.
+// `webFile`, which a browser upload sends. The browser asks for no permission here. The file
+// is the one chosen, metadata and all; whatever sends it re-encodes it first (outgoingPhoto.ts).
 
 export async function requestCameraPermission(): Promise<boolean> {
   return true;

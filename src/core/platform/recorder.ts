@@ -1,5 +1,4 @@
 import { AudioModule, RecordingPresets, requestRecordingPermissionsAsync } from 'expo-audio';
-import { createRecordingOptions } from 'expo-audio/build/utils/options';
 
 /** What a stopped recording leaves: its file (null when the recorder gave none) and its length. */
 export type RecordedFile = { uri: string | null; durationMs: number };
@@ -21,11 +20,12 @@ export async function requestMicrophonePermission(): Promise<boolean> {
 
 /** Starts recording at once with the platform's high-quality preset (AAC in an m4a file). */
 export async function startRecording(): Promise<Recording> {
-  const recorder = new AudioModule.AudioRecorder(
-    createRecordingOptions(RecordingPresets.HIGH_QUALITY),
-  );
+  const preset = RecordingPresets.HIGH_QUALITY;
+  const recorder = new AudioModule.AudioRecorder(preset);
   try {
-    await recorder.prepareToRecordAsync();
+    // The library lays the preset's Android settings (AAC in MPEG-4) over its shared ones
+    // here; the constructor hands its options to the native side untouched.
+    await recorder.prepareToRecordAsync(preset);
     recorder.record();
   } catch (error) {
     recorder.release();

@@ -1,6 +1,6 @@
 // The device and web adapters themselves, with the file-system library mocked at its edge.
-import { convertFormDataAsync } from 'expo/src/winter/fetch/convertFormData';
-import { installFormDataPatch } from 'expo/src/winter/FormData';
+import { requireNativeModule } from 'expo';
+import { fetch as deviceFetch } from 'expo/fetch';
 
 import type * as UploadModule from './upload';
 
@@ -27,17 +27,55 @@ jest.mock('expo-file-system', () => ({
   },
 }));
 
-// The FormData of the device: React Native's, with the patch Expo's runtime installs on it.
-const DeviceFormData = jest.requireActual<{ default: typeof FormData }>(
-  'react-native/Libraries/Network/FormData',
-).default;
-installFormDataPatch(DeviceFormData);
+/**
+ * FormData as Expo's runtime leaves it on the device: each append kept as [name, value] with a
+ * non-Blob value as given, read back through entries(). The test runtime's own FormData is
+ * Node's, which would turn a part into "[object Object]".
+ */
+class DeviceFormData {
+  private readonly parts: [string, unknown][] = [];
+  append(name: string, value: unknown) {
+    this.parts.push([name, value]);
+  }
+  entries() {
+    return this.parts[Symbol.iterator]();
+  }
+}
 
-// The device client's encoder, over the parts the patched append recorded (the patch's own
-// entries() is a generator that jest's transform of the encoder cannot iterate).
-function encode(form: FormData, boundary: string) {
-  const parts = (form as unknown as { _parts: [string, unknown][] })._parts;
-  return convertFormDataAsync({ entries: () => parts } as unknown as FormData, boundary);
+const deviceForm = () => new DeviceFormData() as unknown as FormData;
+
+type NativeRequestStart = (
+  url: string,
+  init: { headers: [string, string][] },
+  body: unknown,
+) => Promise<void>;
+
+/**
+ * Sends the form through the device HTTP client, stopping at its native edge, and gives the
+ * multipart body it would have sent.
+ */
+async function encode(form: FormData): Promise<{ body: string; contentType: string }> {
+  const { NativeRequest } = requireNativeModule<{
+    NativeRequest: { prototype: { start: NativeRequestStart } };
+  }>('ExpoFetchModule');
+  const start = jest.spyOn(NativeRequest.prototype, 'start').mockResolvedValue(undefined);
+  const runtimeFormData = global.FormData;
+  global.FormData = DeviceFormData as unknown as typeof FormData;
+  let sent: Parameters<NativeRequestStart>;
+  try {
+    await deviceFetch('http://127.0.0.1/upload', {
+      method: 'POST',
+      body: form,
+    });
+    expect(start).toHaveBeenCalledTimes(1);
+    sent = start.mock.calls[0]!;
+  } finally {
+    global.FormData = runtimeFormData;
+    start.mockRestore();
+  }
+  const [, init, body] = sent;
+  const contentType = init.headers.find(([key]) => key.toLowerCase() === 'content-type')?.[1];
+  return { body: text(body as Uint8Array), contentType: contentType ?? '' };
 }
 
 const device = jest.requireActual<typeof UploadModule>('./upload');
@@ -49,15 +87,15 @@ function text(bytes: Uint8Array): string {
 
 describe('appendUploadFile on the device', () => {
   it('gives the device HTTP client a part it encodes, with the picked name and type', async () => {
-    const form = new DeviceFormData();
+    const form = deviceForm();
     await device.appendUploadFile(form, 'report', {
       uri: 'content://media/document/4711',
       name: 'Blood test.pdf',
       mimeType: 'application/pdf',
     });
-    const { body, boundary } = await encode(form, 'BOUNDARY');
-    expect(boundary).toBe('BOUNDARY');
-    const encoded = text(body);
+    const { body: encoded, contentType } = await encode(form);
+    const boundary = /^multipart\/form-data; boundary=(\S+)$/.exec(contentType)?.[1];
+    expect(encoded.startsWith(`--${boundary}\r\n`)).toBe(true);
     expect(encoded).toContain(
       'content-disposition: form-data; name="report"; filename="Blood%20test.pdf"',
     );
@@ -66,25 +104,25 @@ describe('appendUploadFile on the device', () => {
   });
 
   it("falls back on the file's own name and type when the picker gave none", async () => {
-    const form = new DeviceFormData();
+    const form = deviceForm();
     await device.appendUploadFile(form, 'file', {
       uri: 'file:///cache/scan.bin',
       name: '',
       mimeType: '',
     });
-    const encoded = text((await encode(form, 'B')).body);
+    const encoded = (await encode(form)).body;
     expect(encoded).toContain('filename="scan.bin"');
     expect(encoded).toContain('content-type: application/octet-stream');
   });
 
   it('a {uri, name, type} part, as React Native writes it, is what the client refuses', async () => {
-    const form = new DeviceFormData();
+    const form = deviceForm();
     form.append('report', {
       uri: 'file:///x.pdf',
       name: 'x.pdf',
       type: 'application/pdf',
     } as unknown as Blob);
-    await expect(encode(form, 'B')).rejects.toThrow('Unsupported FormDataPart');
+    await expect(encode(form)).rejects.toThrow('Unsupported FormDataPart');
   });
 });
 

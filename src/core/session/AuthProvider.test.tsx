@@ -134,7 +134,11 @@ describe('signing out', () => {
     expect(httpFake.callsTo('POST', '/api/auth/logout')[0]!.headers).toEqual({
       Authorization: 'Bearer tok-1',
     });
-    expect(secureStoreFake.snapshot()).toEqual({ plain: {}, protected: {} });
+    // Only the record of whose data the device keeps stays, for the next sign-in to compare.
+    expect(secureStoreFake.snapshot()).toEqual({
+      plain: { [K.dataOwner]: 'p' },
+      protected: {},
+    });
   });
 
   it.each(['signOut', 'signOutLocal'] as const)(
@@ -284,5 +288,93 @@ describe('the data cache at a new sign-in', () => {
     queryClient.setQueryData(['i18n', 'en'], { a: 'b' });
     await act(() => result.current.completeBiometricUnlock());
     expect(queryClient.getQueryData(['i18n', 'en'])).toEqual({ a: 'b' });
+  });
+});
+
+describe('handing the device over to another patient', () => {
+  function renderWithCleaner(clear: () => Promise<void>) {
+    const seen: AuthStatus[] = [];
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={createTestQueryClient()}>
+        <AuthProvider clearPatientData={clear}>{children}</AuthProvider>
+      </QueryClientProvider>
+    );
+    const hook = renderHook(
+      () => {
+        const value = useAuth();
+        if (seen[seen.length - 1] !== value.status) seen.push(value.status);
+        return value;
+      },
+      { wrapper },
+    );
+    return { ...hook, seen };
+  }
+
+  async function signInAs(
+    result: { current: ReturnType<typeof useAuth> },
+    patientId: string,
+  ): Promise<void> {
+    await tokenStore.set({ token: `tok-${patientId}`, expiresAt: FAR });
+    httpFake.on('GET', '/api/auth/token', json(200, { patientId }));
+    await act(() => result.current.refreshAuth());
+    expect(result.current.status).toBe('authed');
+  }
+
+  it.each([
+    ['another patient', 'patient-b', 1, 'patient-b', undefined],
+    ['the same patient', 'patient-a', 0, 'patient-a', 'true'],
+  ])(
+    'after a sign-out, %s signs in: data removed before the app shows, or kept',
+    async (_case, next, clears, owner, feedback) => {
+      seedSession();
+      httpFake.on('GET', '/api/auth/token', json(200, { patientId: 'patient-a' }));
+      const statusAtClear: AuthStatus[] = [];
+      let current: { current: ReturnType<typeof useAuth> } | null = null;
+      const clear = jest.fn(async () => {
+        statusAtClear.push(current!.current.status);
+      });
+      const { result, seen } = renderWithCleaner(clear);
+      current = result;
+      await waitFor(() => expect(result.current.status).toBe('authed'));
+      // A start with a kept session records its owner and removes nothing.
+      expect(clear).not.toHaveBeenCalled();
+      expect(secureStoreFake.snapshot().plain[K.dataOwner]).toBe('patient-a');
+      await tokenStore.markFeedbackDone();
+
+      httpFake.on('POST', '/api/auth/logout', json(200, {}));
+      await act(() => result.current.signOut());
+      await signInAs(result, next);
+
+      expect(clear).toHaveBeenCalledTimes(clears);
+      expect(statusAtClear).not.toContain('authed');
+      expect(seen.at(-1)).toBe('authed');
+      expect(secureStoreFake.snapshot().plain[K.dataOwner]).toBe(owner);
+      expect(secureStoreFake.snapshot().plain[K.feedbackSubmitted]).toBe(feedback);
+    },
+  );
+
+  it('a sign-out while the data is being removed wins: the app does not open', async () => {
+    httpFake.on('GET', '/api/auth/token', json(200, { patientId: 'patient-b' }));
+    let release: () => void = () => undefined;
+    const clear = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+    );
+    const { result } = renderWithCleaner(clear);
+    await waitFor(() => expect(result.current.status).toBe('guest'));
+    await tokenStore.set({ token: 'tok-b', expiresAt: FAR });
+    let signIn: Promise<void> = Promise.resolve();
+    act(() => {
+      signIn = result.current.refreshAuth();
+    });
+    await waitFor(() => expect(clear).toHaveBeenCalled());
+    await act(() => result.current.signOutLocal());
+    await act(async () => {
+      release();
+      await signIn;
+    });
+    expect(result.current.status).toBe('guest');
   });
 });

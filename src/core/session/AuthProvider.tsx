@@ -13,6 +13,7 @@ import { onUnauthorized } from '@/core/api/client';
 import { currentAppState, subscribeAppState } from '@/core/platform/appState';
 
 import { logoutApi, refreshSessionIfNeeded, validateSession, type SessionCheck } from './authApi';
+import { handOverPatientData, type PatientDataCleaner } from './patientData';
 import { tokenStore } from './tokenStore';
 
 export type AuthStatus = 'loading' | 'guest' | 'locked' | 'authed';
@@ -39,8 +40,23 @@ export const SESSION_REFRESH_INTERVAL_MS = 60_000;
 
 type Operations = Omit<AuthContextValue, 'status' | 'patientId'>;
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+export type AuthProviderProps = {
+  children: ReactNode;
+  /**
+   * Removes the patient data the features keep on the device (photo, files, caches). It runs
+   * when a different patient signs in, before the signed-in app shows.
+   */
+  clearPatientData?: PatientDataCleaner;
+};
+
+export function AuthProvider({ children, clearPatientData }: AuthProviderProps) {
   const queryClient = useQueryClient();
+  const clearPatientDataRef = useRef(clearPatientData);
+  useEffect(() => {
+    clearPatientDataRef.current = clearPatientData;
+  }, [clearPatientData]);
+  // The id of the session shown, read by the hand-over when a check names none.
+  const patientIdRef = useRef<string | null>(null);
   const [status, setStatusState] = useState<AuthStatus>('loading');
   const [patientId, setPatientId] = useState<string | null>(null);
 
@@ -63,14 +79,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setStatusState(next);
     };
 
-    const settle = (ticket: number, check: SessionCheck) => {
+    const settle = async (ticket: number, check: SessionCheck) => {
       if (ticket !== ticketRef.current) return;
-      if (check.patientId !== undefined) setPatientId(check.patientId);
+      if (check.status === 'authed') {
+        // Another patient's data leaves the device before any signed-in screen can show it.
+        const patient = check.patientId !== undefined ? check.patientId : patientIdRef.current;
+        await handOverPatientData(patient, needsFreshCacheRef.current, clearPatientDataRef.current);
+        if (ticket !== ticketRef.current) return;
+      }
+      if (check.patientId !== undefined) {
+        patientIdRef.current = check.patientId;
+        setPatientId(check.patientId);
+      }
       setStatus(check.status);
     };
 
     const checkSession = async (ticket: number) => {
-      settle(ticket, await validateSession());
+      await settle(ticket, await validateSession());
     };
 
     const signOutLocal = async () => {
@@ -81,7 +106,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         // The store empties its memory copy even when a delete fails: the patient is signed
         // out for this run whatever the device did.
       }
-      settle(ticket, { status: 'guest', patientId: null });
+      await settle(ticket, { status: 'guest', patientId: null });
     };
 
     return {

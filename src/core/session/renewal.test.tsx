@@ -231,10 +231,13 @@ describe('the session calls give up after the time limit', () => {
     await waitFor(() => expect(result.current.status).toBe('authed'));
     jest.useFakeTimers();
     let done = false;
-    void act(() => result.current.signOut()).then(() => {
-      done = true;
+    // One act around both: the sign-out waits on the very timer that is moved on.
+    await act(async () => {
+      void result.current.signOut().then(() => {
+        done = true;
+      });
+      await jest.advanceTimersByTimeAsync(SESSION_CALL_TIMEOUT_MS);
     });
-    await act(() => jest.advanceTimersByTimeAsync(SESSION_CALL_TIMEOUT_MS));
     jest.useRealTimers();
     await waitFor(() => expect(done).toBe(true));
     expect(result.current.status).toBe('guest');

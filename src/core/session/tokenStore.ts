@@ -37,6 +37,11 @@ export const STORAGE_KEYS = {
   locale: 'patient_app_locale',
   theme: 'patient_app_theme',
   feedbackSubmitted: 'feedback_submitted',
+  /**
+   * The patient id whose data the device keeps (the profile photo and its entry, the feedback
+   * flag, files made for them): whoever signs in as someone else finds it removed first.
+   */
+  dataOwner: 'patient_data_owner',
   launchedBefore: 'app_launched_before',
   lastLoginEmail: 'last_login_email',
 } as const;
@@ -395,6 +400,29 @@ export const tokenStore = {
 
   async markFeedbackDone(): Promise<void> {
     await ignoreFailure(setItem(STORAGE_KEYS.feedbackSubmitted, 'true'));
+  },
+
+  /** Forgets that feedback was given, for the next patient of the device. */
+  async clearFeedbackFlag(): Promise<void> {
+    await ignoreFailure(deleteItem(STORAGE_KEYS.feedbackSubmitted));
+  },
+
+  /**
+   * The patient id the device's patient data belongs to: a text, null when no owner is recorded,
+   * or undefined when the entry could not be read.
+   */
+  async getDataOwner(): Promise<string | null | undefined> {
+    const read = await readEntry(STORAGE_KEYS.dataOwner);
+    return read.ok ? read.value : undefined;
+  },
+
+  /** Records whose the device's patient data is; null records no owner. */
+  async setDataOwner(patientId: string | null): Promise<void> {
+    await ignoreFailure(
+      patientId === null
+        ? deleteItem(STORAGE_KEYS.dataOwner)
+        : setItem(STORAGE_KEYS.dataOwner, patientId),
+    );
   },
 
   hasLaunchedBefore(): Promise<boolean> {

@@ -71,5 +71,3 @@ export const typography = {
     color: colors.inkSoft,
   },
 } as const satisfies Record<string, TextStyle>;
-
-export type TypographyName = keyof typeof typography;

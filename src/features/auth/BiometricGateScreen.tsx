@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { useAuth } from '@/core/session/AuthProvider';
 import { tokenStore } from '@/core/session/tokenStore';
 import { Icon, elevation, radius, spacing, useAppTheme, type ColorPalette } from '@/core/theme';
+import { touchSlop } from '@/ui';
 
 import { kindIcon, probeBiometricEnrollment, type BiometricKind } from './biometricKind';
 import { BRAND_NAME, BrandLogo } from './brand';
@@ -21,6 +22,9 @@ import {
 } from './gate';
 import { useCompactLayout } from './layout';
 import { SagePillButton } from './SagePillButton';
+
+// The link is one 20-high line; its touch area reaches at least 8 past it, and 48 in all.
+const LINK_SLOP = touchSlop({ height: 20 }, 8);
 
 /**
  * The device's biometric check in front of a stored session. Reading the protected token is
@@ -168,7 +172,7 @@ export function BiometricGateScreen() {
           testID="gate-use-password"
           role="button"
           aria-label="Use password instead"
-          hitSlop={8}
+          hitSlop={LINK_SLOP}
           onPress={usePassword}
         >
           <Text style={styles.link}>Use password instead</Text>
@@ -183,7 +187,7 @@ export function BiometricGateScreen() {
   );
 }
 
-export function makeStyles(c: ColorPalette, compact: boolean) {
+function makeStyles(c: ColorPalette, compact: boolean) {
   const ring = compact ? 88 : 104;
   const disc = compact ? 76 : 88;
   const gap = compact ? 12 : 20;

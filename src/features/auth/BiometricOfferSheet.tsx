@@ -4,17 +4,21 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from '@/core/platform/linearGradient';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { Icon, elevation, radius, spacing, useAppTheme, type ColorPalette } from '@/core/theme';
+import { touchSlop } from '@/ui';
 
 import { kindIcon, type BiometricKind } from './biometricKind';
 import { SagePillButton } from './SagePillButton';
 
-export function offerTitle(kind: BiometricKind): string {
+// "Not now" is one 20-high line; its touch area reaches at least 8 past it, and 48 in all.
+const LINK_SLOP = touchSlop({ height: 20 }, 8);
+
+function offerTitle(kind: BiometricKind): string {
   if (kind === 'face') return 'Skip the password with Face ID?';
   if (kind === 'iris') return 'Skip the password with iris unlock?';
   return 'Skip the password with your fingerprint?';
 }
 
-export const OFFER_BODY =
+const OFFER_BODY =
   "We'll store your session inside a biometric-protected keystore on this device. You'll unlock Tobrenix with your biometric when you open the app after it was fully closed — not when you briefly switch to another app. Your password is still required if biometric fails or your session expires.";
 
 type Props = {
@@ -39,6 +43,7 @@ export function BiometricOfferSheet({ kind, enabling, onEnable, onSkip }: Props)
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onSkip}
+      aria-label={offerTitle(shownKind)}
     >
       {/* A tap on the scrim does nothing: the patient answers with one of the two choices. */}
       <View style={styles.scrim} testID="biometric-offer">
@@ -67,7 +72,7 @@ export function BiometricOfferSheet({ kind, enabling, onEnable, onSkip }: Props)
             testID="biometric-offer-skip"
             role="button"
             aria-label="Use password every time"
-            hitSlop={8}
+            hitSlop={LINK_SLOP}
             onPress={onSkip}
             style={styles.skip}
           >

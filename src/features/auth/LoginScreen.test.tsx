@@ -199,6 +199,17 @@ describe('LoginScreen', () => {
     expect(secureStoreFake.snapshot().plain[STORAGE_KEYS.biometricEnabled]).toBeUndefined();
   });
 
+  it('hands over once for a double tap on "Not now"', async () => {
+    renderLogin();
+    await signIn();
+    const skip = screen.getByLabelText('Use password every time');
+    await act(async () => {
+      fireEvent.press(skip);
+      fireEvent.press(skip);
+    });
+    expect(mockAuth.refreshAuth).toHaveBeenCalledTimes(1);
+  });
+
   it('opens registration from the link', () => {
     const navigation = renderLogin();
     fireEvent.press(screen.getByTestId('login-register'));

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { loginApi } from '@/core/session/authApi';
 import { useAuth } from '@/core/session/AuthProvider';
 import { tokenStore } from '@/core/session/tokenStore';
+import { touchSlop } from '@/ui';
 import { Icon, elevation, radius, spacing, useAppTheme, type ColorPalette } from '@/core/theme';
 
 import { BiometricOfferSheet } from './BiometricOfferSheet';
@@ -16,6 +17,11 @@ import { useCompactLayout } from './layout';
 import { loginErrorText } from './loginErrors';
 import { LOGIN_PORTRAITS } from './portraits';
 import { SagePillButton } from './SagePillButton';
+
+// Drawn sizes: the 18-unit eye, the 16-high "Register" and the 11-high small links.
+const EYE_SLOP = touchSlop({ width: 18, height: 18 }, 10);
+const REGISTER_SLOP = touchSlop({ width: 56, height: 16 }, 8);
+const SMALL_LINK_SLOP = touchSlop({ height: 11 });
 
 export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
   const { refreshAuth, completeBiometricUnlock } = useAuth();
@@ -93,9 +99,15 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
     }
   };
 
+  const skippingRef = useRef(false);
   const skipEnrollment = () => {
+    // "Not now" tapped twice before the offer has closed would check the session twice.
+    if (skippingRef.current) return;
+    skippingRef.current = true;
     setOfferKind(null);
-    void refreshAuth();
+    void refreshAuth().finally(() => {
+      skippingRef.current = false;
+    });
   };
 
   const borderFor = (focused: boolean) =>
@@ -175,7 +187,7 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
               testID="login-toggle-password"
               role="button"
               aria-label={passwordVisible ? 'Hide password' : 'Show password'}
-              hitSlop={10}
+              hitSlop={EYE_SLOP}
               onPress={() => setPasswordVisible((v) => !v)}
             >
               <Icon
@@ -208,7 +220,7 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
             <Pressable
               testID="login-register"
               role="link"
-              hitSlop={8}
+              hitSlop={REGISTER_SLOP}
               onPress={() => navigation.navigate('Register', undefined, { pop: true })}
             >
               <Text style={styles.registerLink}>Register</Text>
@@ -216,11 +228,11 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
           </View>
 
           <View style={styles.linksRow}>
-            <Pressable role="link">
+            <Pressable role="link" hitSlop={SMALL_LINK_SLOP}>
               <Text style={styles.smallLink}>TERMS AND PRIVACY POLICY</Text>
             </Pressable>
             <Text style={styles.smallLink}>•</Text>
-            <Pressable role="link">
+            <Pressable role="link" hitSlop={SMALL_LINK_SLOP}>
               <Text style={styles.smallLink}>SUPPORT</Text>
             </Pressable>
           </View>
@@ -242,7 +254,7 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
   );
 }
 
-export function makeStyles(c: ColorPalette, compact: boolean) {
+function makeStyles(c: ColorPalette, compact: boolean) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.surface },
     content: { paddingHorizontal: spacing(2.5), gap: compact ? spacing(2) : spacing(3) },

@@ -121,6 +121,18 @@ describe('RegisterScreen', () => {
     expect(screen.queryByTestId('register-error')).toBeNull();
   });
 
+  it('registers once for a double press before the redraw', async () => {
+    renderRegister();
+    fillValidForm();
+    const button = screen.getByTestId('register-submit');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(mockAuth.refreshAuth).toHaveBeenCalledTimes(1);
+  });
+
   it('goes on into the app, with the new session protected, while biometric unlock is still on', async () => {
     secureStoreFake.seed({ plain: { [STORAGE_KEYS.biometricEnabled]: 'true' } });
     renderRegister();

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation/types';
@@ -9,7 +9,7 @@ import { registerApi } from '@/core/session/authApi';
 import { useAuth } from '@/core/session/AuthProvider';
 import { tokenStore, type AuthSession } from '@/core/session/tokenStore';
 import { Icon, radius, spacing, typography, useAppTheme, type ColorPalette } from '@/core/theme';
-import { Button, Card, Pill, TextField } from '@/ui';
+import { Button, Card, Pill, TextField, touchSlop } from '@/ui';
 
 import { BRAND_NAME } from './brand';
 import {
@@ -22,6 +22,8 @@ import {
   type RegistrationGender,
 } from './registration';
 
+// A pill is drawn about 22 high and, for the shortest word, 32 wide.
+const PILL_SLOP = touchSlop({ width: 32, height: 20 }, 6);
 const GENDERS: readonly RegistrationGender[] = ['Male', 'Female', 'Other'];
 const LANGUAGES: readonly { value: AppLocale; label: string }[] = [
   { value: 'en', label: 'English' },
@@ -88,13 +90,18 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
     if (answer.type === 'set') update('dateOfBirth', answer.date);
   };
 
+  // Set at the press itself: `submitting` reaches the button one render late, and a second
+  // press before it would register the same patient twice.
+  const submittingRef = useRef(false);
   const submit = async () => {
+    if (submittingRef.current) return;
     setError(null);
     const problem = validateRegistration(form);
     if (problem || !form.dateOfBirth || !form.gender) {
       setError(problem);
       return;
     }
+    submittingRef.current = true;
     const body = buildRegistrationRequest({
       ...form,
       dateOfBirth: form.dateOfBirth,
@@ -107,6 +114,7 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
     } catch (e) {
       setError(registrationFailureText(e));
     } finally {
+      submittingRef.current = false;
       setSubmitting(false);
     }
   };
@@ -203,7 +211,7 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
               role="radio"
               aria-checked={form.gender === gender}
               aria-label={gender}
-              hitSlop={6}
+              hitSlop={PILL_SLOP}
               onPress={() => update('gender', gender)}
             >
               <Pill label={gender} tone={form.gender === gender ? 'brand' : 'neutral'} />
@@ -220,7 +228,7 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
               role="radio"
               aria-checked={form.preferredLanguage === language.value}
               aria-label={language.label}
-              hitSlop={6}
+              hitSlop={PILL_SLOP}
               onPress={() => update('preferredLanguage', language.value)}
             >
               <Pill

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { useAppTheme } from '@/core/theme';
 
-export const APP_ICON: ImageSourcePropType = require('../../../assets/icons/icon.png');
+const APP_ICON: ImageSourcePropType = require('../../../assets/icons/icon.png');
 
 export const BRAND_NAME = 'Tobrenix';
 

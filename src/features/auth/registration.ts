@@ -1,10 +1,10 @@
 import type { AppLocale } from '@/core/i18n/types';
 import type { RegistrationRequest } from '@/core/session/authApi';
 
-export const MIN_REGISTRATION_AGE = 16;
-export const MAX_REGISTRATION_AGE = 120;
+const MIN_REGISTRATION_AGE = 16;
+const MAX_REGISTRATION_AGE = 120;
 /** How many years before today the date picker opens when no date is chosen yet. */
-export const DEFAULT_PICKER_AGE = 25;
+const DEFAULT_PICKER_AGE = 25;
 
 export type RegistrationGender = 'Male' | 'Female' | 'Other';
 
@@ -29,7 +29,7 @@ export function isValidEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text.trim());
 }
 
-export function digitsOf(text: string): string {
+function digitsOf(text: string): string {
   return text.replace(/\D/g, '');
 }
 

@@ -100,6 +100,19 @@ describe('ConsultPickerScreen in the main stack', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
+  it('creates one conversation for two presses before the redraw', async () => {
+    create.mockResolvedValue({ conversation: CONVERSATION });
+    renderPicker();
+    fireEvent.press(await screen.findByText('Dermatology'));
+    const button = screen.getByTestId('picker-continue');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByTestId('chat-params')).toBeTruthy();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
   it('opens no chat when the reply lands after the patient has left', async () => {
     let resolve: (value: { conversation: Conversation }) => void = () => undefined;
     create.mockReturnValue(new Promise((res) => (resolve = res)));

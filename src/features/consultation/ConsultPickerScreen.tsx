@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '@/app/navigation/types';
@@ -10,7 +10,7 @@ import { Button, Card, scrollContentBottomInset } from '@/ui';
 
 import { useGoneFlag } from './useGoneFlag';
 
-export const PICKER_SPECIALTIES = [
+const PICKER_SPECIALTIES = [
   { id: 'general_physician', label: 'General physician' },
   { id: 'pediatrics', label: 'Pediatrics' },
   { id: 'gynecology', label: 'Gynecology' },
@@ -28,13 +28,17 @@ export function ConsultPickerScreen({ navigation }: MainStackScreenProps<'Consul
   const [error, setError] = useState<string | null>(null);
   // A reply that lands after the patient has left opens nothing.
   const gone = useGoneFlag(navigation);
+  // Set on the first press itself: `loading` only reaches the button after a redraw, and a second
+  // press before that would create a second conversation.
+  const starting = useRef(false);
 
   const start = async () => {
-    if (loading) return;
+    if (starting.current) return;
     if (!chosen) {
       setError('Pick a specialty.');
       return;
     }
+    starting.current = true;
     setError(null);
     setLoading(true);
     try {
@@ -45,6 +49,7 @@ export function ConsultPickerScreen({ navigation }: MainStackScreenProps<'Consul
         setError(e instanceof ApiError ? e.message : 'Could not start consultation.');
       }
     } finally {
+      starting.current = false;
       if (!gone.current) setLoading(false);
     }
   };

@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/test/kit';
 
 import { ConsultationFlowView, type ConsultationFlowViewProps } from './ConsultationFlowView';
 import type { ConsultationFlow } from './flowTypes';
+import { generalPhysicianFlow } from './flows/generalPhysician';
 import { injectSpeakLanguageQuestion } from './speakLanguage';
 
 const FLOW: ConsultationFlow = injectSpeakLanguageQuestion({
@@ -98,4 +99,48 @@ it('shows Hindi where the flow has it, in the Hindi locale only', () => {
   expect(screen.getByText('आप डॉक्टर से किस भाषा में बातचीत करना चाहेंगे?')).toBeTruthy();
   fireEvent.press(screen.getByText('अंग्रेज़ी'));
   expect(screen.getByText('Any of these?')).toBeTruthy();
+});
+
+describe('a double tap that lands before the redraw', () => {
+  const doubleTap = (testID: string) => {
+    const control = screen.getByTestId(testID);
+    act(() => {
+      fireEvent.press(control);
+      fireEvent.press(control);
+    });
+  };
+  const GP = injectSpeakLanguageQuestion(generalPhysicianFlow);
+  const question = () => screen.getByTestId('flow-question').props.children;
+
+  it.each([
+    ['an option', 'flow-option-0', 'How long have you had the fever?', { q1: 'Fever' }],
+    ['Other', 'flow-other', 'How long have you had the fever?', { q1: 'Other' }],
+  ])('on %s answers only the question it was drawn for', (_name, testID, next, answers) => {
+    const props = renderView({ flow: GP });
+    fireEvent.press(screen.getByText('English'));
+    doubleTap(testID);
+    expect(question()).toBe(next);
+    expect(props.onComplete).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('flow-skip'));
+    expect(props.onSkipToChat).toHaveBeenCalledWith(
+      expect.objectContaining({ answers: { __speak_language__: 'English', ...answers } }),
+    );
+  });
+
+  it('on Back goes back one question only', () => {
+    renderView({ flow: GP });
+    fireEvent.press(screen.getByText('English'));
+    fireEvent.press(screen.getByText('Fever'));
+    doubleTap('flow-back');
+    expect(question()).toBe('What is your main health concern today?');
+  });
+
+  it('on the final Continue completes the walk once', () => {
+    const props = renderView();
+    fireEvent.press(screen.getByText('English'));
+    fireEvent.press(screen.getByText('Cough'));
+    doubleTap('flow-continue');
+    expect(props.onComplete).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Severity score: 0')).toBeTruthy();
+  });
 });

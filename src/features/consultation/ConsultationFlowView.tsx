@@ -7,6 +7,7 @@ import { Button } from '@/ui';
 import type { ConsultationFlow, ConsultationFlowResult } from './flowTypes';
 import {
   initialWizardState,
+  isCurrentTurn,
   localize,
   onBack,
   onMultiContinue,
@@ -16,8 +17,8 @@ import {
   showsSkip,
   skipResult,
   toggleMulti,
+  turnOf,
   wizardHeading,
-  type SingleChoice,
   type WizardState,
   type WizardStep,
 } from './flowWizard';
@@ -82,14 +83,19 @@ export function ConsultationFlowView(props: ConsultationFlowViewProps) {
   const single = question.type === 'single_select';
   const canGoBack = state.history.length > 0;
   const heading = wizardHeading(flow, locale, props.fieldDisplayName, props.fieldDisplayNameHi);
-  const choose = (choice: SingleChoice) => run(onSingleSelect(flow, current.current, choice));
+  // Every control below belongs to the question drawn now; a tap that lands after the walk has
+  // moved on (a double tap before the redraw) is dropped rather than applied to what is current.
+  const turn = turnOf(state);
+  const onTurn = (action: () => void) => {
+    if (isCurrentTurn(current.current, turn)) action();
+  };
 
   const back = canGoBack ? (
     <Button
       testID="flow-back"
       label={props.backLabel}
       variant="ghost"
-      onPress={() => commit(onBack(current.current))}
+      onPress={() => onTurn(() => commit(onBack(current.current)))}
     />
   ) : null;
 
@@ -125,7 +131,15 @@ export function ConsultationFlowView(props: ConsultationFlowViewProps) {
               key={`${index}-${option.label}`}
               testID={`flow-option-${index}`}
               role="button"
-              onPress={() => choose({ kind: 'option', label: option.label })}
+              onPress={() =>
+                run(
+                  onSingleSelect(flow, current.current, {
+                    kind: 'option',
+                    label: option.label,
+                    turn,
+                  }),
+                )
+              }
               style={({ pressed }) => [
                 styles.option,
                 {
@@ -143,7 +157,7 @@ export function ConsultationFlowView(props: ConsultationFlowViewProps) {
             <Pressable
               testID="flow-other"
               role="button"
-              onPress={() => choose({ kind: 'other' })}
+              onPress={() => run(onSingleSelect(flow, current.current, { kind: 'other', turn }))}
               style={({ pressed }) => [
                 styles.option,
                 {
@@ -171,7 +185,7 @@ export function ConsultationFlowView(props: ConsultationFlowViewProps) {
                   role="checkbox"
                   aria-label={label}
                   aria-checked={picked}
-                  onPress={() => commit(toggleMulti(current.current, option.label))}
+                  onPress={() => onTurn(() => commit(toggleMulti(current.current, option.label)))}
                   style={[
                     styles.option,
                     picked
@@ -192,7 +206,7 @@ export function ConsultationFlowView(props: ConsultationFlowViewProps) {
               testID="flow-continue"
               label={props.continueLabel}
               disabled={state.picks.length === 0}
-              onPress={() => run(onMultiContinue(flow, current.current))}
+              onPress={() => onTurn(() => run(onMultiContinue(flow, current.current)))}
             />
           </View>
         </View>

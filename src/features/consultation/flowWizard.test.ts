@@ -14,6 +14,7 @@ import {
   showsOtherRow,
   skipResult,
   toggleMulti,
+  turnOf,
   wizardHeading,
   type WizardState,
   type WizardStep,
@@ -71,8 +72,10 @@ function walk(actions: Action[], flow: ConsultationFlow = FLOW) {
   const completed: ConsultationFlowResult[] = [];
   for (const action of actions) {
     let step: WizardStep | null = null;
-    if ('tap' in action) step = onSingleSelect(flow, state, { kind: 'option', label: action.tap });
-    else if ('other' in action) step = onSingleSelect(flow, state, { kind: 'other' });
+    const turn = turnOf(state);
+    if ('tap' in action)
+      step = onSingleSelect(flow, state, { kind: 'option', label: action.tap, turn });
+    else if ('other' in action) step = onSingleSelect(flow, state, { kind: 'other', turn });
     else if ('cont' in action) step = onMultiContinue(flow, state);
     else if ('pick' in action) state = toggleMulti(state, action.pick);
     else state = onBack(state);
@@ -385,7 +388,57 @@ describe('Skip', () => {
     };
     const { state } = walk([{ tap: 'X' }], flow);
     expect(skipResult(flow, state).answeredQuestionNodeIds).toEqual(['b']);
-    const next = onSingleSelect(flow, state, { kind: 'option', label: 'Y' });
+    const next = onSingleSelect(flow, state, { kind: 'option', label: 'Y', turn: turnOf(state) });
     expect(next.state.answers.map(([id]) => id)).toEqual(['b', '2']);
+  });
+});
+
+describe('a tap drawn for an earlier turn', () => {
+  const start = initialWizardState(FLOW);
+  const onRadiate = walk([{ tap: 'Crushing' }]).state;
+  const single1 = (label: string) => ({ kind: 'option' as const, label });
+  // The final question alone: its answer ends the walk and the wizard stays on it.
+  const last: ConsultationFlow = {
+    field_id: 'f',
+    start_question: 'a',
+    questions: { a: single(['X']) },
+  };
+  const ended = onSingleSelect(last, initialWizardState(last), {
+    ...single1('X'),
+    turn: turnOf(initialWizardState(last)),
+  }).state;
+
+  it.each<[string, ConsultationFlow, WizardState, Parameters<typeof onSingleSelect>[2]]>([
+    [
+      'an option drawn on the question before',
+      FLOW,
+      onRadiate,
+      { ...single1('No'), turn: turnOf(start) },
+    ],
+    ['Other drawn on the question before', FLOW, onRadiate, { kind: 'other', turn: turnOf(start) }],
+    [
+      'a label that is no option of the current question',
+      FLOW,
+      onRadiate,
+      { ...single1('Crushing'), turn: turnOf(onRadiate) },
+    ],
+    [
+      'the final tap landing twice',
+      last,
+      ended,
+      { ...single1('X'), turn: turnOf(initialWizardState(last)) },
+    ],
+  ])('is ignored: %s', (_name, flow, state, choice) => {
+    expect(onSingleSelect(flow, state, choice)).toEqual({ state, completed: null });
+  });
+
+  it('still counts when drawn for the current turn, also after the end', () => {
+    expect(
+      onSingleSelect(FLOW, onRadiate, { ...single1('No'), turn: turnOf(onRadiate) }).state
+        .currentId,
+    ).toBe('symptoms');
+    expect(
+      onSingleSelect(last, ended, { ...single1('X'), turn: turnOf(ended) }).completed,
+    ).not.toBeNull();
   });
 });

@@ -12,10 +12,10 @@ import type {
  * Answers in the order they were first given. A list of pairs rather than an object: an object
  * would move integer-like ids ("1", "2") to the front.
  */
-export type AnswerEntries = readonly (readonly [string, FlowAnswer])[];
+type AnswerEntries = readonly (readonly [string, FlowAnswer])[];
 
 /** The state just before an answer was recorded. */
-export type FlowHistoryEntry = {
+type FlowHistoryEntry = {
   nodeId: string;
   answers: AnswerEntries;
   severityScore: number;
@@ -43,7 +43,7 @@ export type WizardState = {
 export type WizardStep = { state: WizardState; completed: ConsultationFlowResult | null };
 
 /** The Other row's answer, always in English whatever its label shows. */
-export const OTHER_ANSWER = 'Other';
+const OTHER_ANSWER = 'Other';
 
 // ---------------------------------------------------------------------------------------------
 // Values.
@@ -55,7 +55,7 @@ export function localize(locale: string, english: string, hindi?: string | null)
 }
 
 /** "general_physician" gives "General physician". */
-export function headingFromFieldId(fieldId: string): string {
+function headingFromFieldId(fieldId: string): string {
   const spaced = fieldId.replace(/_/g, ' ');
   return spaced.charAt(0).toUpperCase() + spaced.slice(1);
 }
@@ -168,13 +168,13 @@ export function showsSkip(
 // ---------------------------------------------------------------------------------------------
 // Answers.
 
-export function withAnswer(answers: AnswerEntries, id: string, answer: FlowAnswer): AnswerEntries {
+function withAnswer(answers: AnswerEntries, id: string, answer: FlowAnswer): AnswerEntries {
   const at = answers.findIndex(([key]) => key === id);
   if (at === -1) return [...answers, [id, answer]];
   return answers.map((entry, index) => (index === at ? ([id, answer] as const) : entry));
 }
 
-export function answersRecord(answers: AnswerEntries): Record<string, FlowAnswer> {
+function answersRecord(answers: AnswerEntries): Record<string, FlowAnswer> {
   return Object.fromEntries(
     answers.map(([id, answer]) => [id, Array.isArray(answer) ? [...answer] : answer]),
   );
@@ -195,7 +195,7 @@ export function initialWizardState(flow: ConsultationFlow): WizardState {
   };
 }
 
-export function pushHistory(state: WizardState): WizardState {
+function pushHistory(state: WizardState): WizardState {
   const entry: FlowHistoryEntry = {
     nodeId: state.currentId,
     answers: state.answers,
@@ -215,7 +215,7 @@ function completedResult(flow: ConsultationFlow, state: WizardState): Consultati
   };
 }
 
-export function advanceTo(
+function advanceTo(
   flow: ConsultationFlow,
   state: WizardState,
   nextId: string | null | undefined,
@@ -250,7 +250,23 @@ function answerBase(state: WizardState): WizardState {
   };
 }
 
-export type SingleChoice = { kind: 'option'; label: string } | { kind: 'other' };
+/**
+ * The question a control was drawn for, and how many answers stood then. A second tap that lands
+ * before the redraw still carries the old turn, so it cannot answer a question the patient never
+ * saw, and cannot record a final answer twice.
+ */
+export type WizardTurn = { questionId: string; answered: number };
+
+export function turnOf(state: WizardState): WizardTurn {
+  return { questionId: state.currentId, answered: state.history.length };
+}
+
+export function isCurrentTurn(state: WizardState, turn: WizardTurn): boolean {
+  return turn.questionId === state.currentId && turn.answered === state.history.length;
+}
+
+export type SingleChoice =
+  { kind: 'option'; label: string; turn: WizardTurn } | { kind: 'other'; turn: WizardTurn };
 
 export function onSingleSelect(
   flow: ConsultationFlow,
@@ -259,6 +275,10 @@ export function onSingleSelect(
 ): WizardStep {
   const question = questionAt(flow, state.currentId);
   if (!question || question.type !== 'single_select') return { state, completed: null };
+  if (!isCurrentTurn(state, choice.turn)) return { state, completed: null };
+  if (choice.kind === 'option' && !question.options.some((o) => o.label === choice.label)) {
+    return { state, completed: null };
+  }
   const base = pushHistory(answerBase(state));
   if (choice.kind === 'other') {
     const answers = withAnswer(base.answers, base.currentId, OTHER_ANSWER);

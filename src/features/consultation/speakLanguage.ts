@@ -8,7 +8,7 @@ import {
 } from './flowTypes';
 
 /** The question put in front of every flow; it brings its own Hindi and adds no points. */
-export function speakLanguageQuestion(next: string): FlowQuestion {
+function speakLanguageQuestion(next: string): FlowQuestion {
   return {
     text: 'Which language would you like to communicate with the doctor?',
     text_hi: 'आप डॉक्टर से किस भाषा में बातचीत करना चाहेंगे?',

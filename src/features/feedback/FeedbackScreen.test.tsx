@@ -99,6 +99,8 @@ describe('FeedbackScreen', () => {
     expect(step()).toBe('1 / 10');
     await settle(1);
     expect(step()).toBe('2 / 10');
+    // The step bar is named as its badge reads.
+    expect(screen.getByLabelText('2 / 10')).toHaveProp('role', 'progressbar');
     expect(screen.getByText('Great! 8 more questions to go.')).toBeTruthy();
     tap('records');
     await settle(FEEDBACK_MOVE_DELAY_MS);
@@ -171,6 +173,32 @@ describe('FeedbackScreen', () => {
     act(() => speechRecognitionFake.emit('end'));
     await settle();
     expect(screen.getByTestId('feedback-input').props.value).toBe('typed meanwhile voice words');
+  });
+
+  it('takes a tap while its stop waits for the last words as nothing: the words go in once', async () => {
+    renderScreen();
+    await answerNine();
+    fireEvent.press(screen.getByTestId('feedback-mic'));
+    await settle();
+    act(() => speechRecognitionFake.emit('start'));
+    act(() => speechRecognitionFake.emitResult('great app', true));
+    await settle(300);
+    fireEvent.press(screen.getByTestId('feedback-mic'));
+    await settle(300);
+    fireEvent.press(screen.getByTestId('feedback-mic'));
+    act(() => speechRecognitionFake.emit('end'));
+    await settle();
+    expect(speechRecognitionFake.stopCalls).toBe(1);
+    expect(speechRecognitionFake.starts).toHaveLength(1);
+    expect(screen.getByTestId('feedback-input').props.value).toBe('great app');
+    httpFake.on('POST', '/api/feedback', json(201, {}));
+    fireEvent.press(screen.getByTestId('feedback-submit'));
+    expect(await screen.findByTestId('feedback-thanks')).toBeTruthy();
+    expect(postedBodies()).toEqual([
+      expect.objectContaining({
+        feedbackJson: expect.objectContaining({ open_feedback: 'great app' }),
+      }),
+    ]);
   });
 
   it('shows no microphone without a recogniser, and a closed screen leaves no move running', async () => {

@@ -82,8 +82,10 @@ export function FeedbackScreen({ navigation }: MainStackScreenProps<'FeedbackScr
   }, []);
 
   const pressMic = useCallback(async () => {
-    if (!micPressCounts()) return;
-    if (dictation.active || dictation.listening) {
+    // A tap while the stop still waits for the last words would add those words a second time.
+    if (dictation.isStopPending() || !micPressCounts()) return;
+    const now = dictation.current();
+    if (now.active || now.listening) {
       const words = await dictation.stop();
       // Joined to the text as it stands when the words arrive, not as it stood at the press.
       if (mountedRef.current) setTyped((current) => appendDictated(current, words));
@@ -209,6 +211,7 @@ export function FeedbackScreen({ navigation }: MainStackScreenProps<'FeedbackScr
         <View
           style={styles.progressTrack}
           role="progressbar"
+          aria-label={`${step} / ${FEEDBACK_STEP_COUNT}`}
           aria-valuemin={1}
           aria-valuemax={FEEDBACK_STEP_COUNT}
           aria-valuenow={step}
@@ -347,7 +350,12 @@ export function FeedbackScreen({ navigation }: MainStackScreenProps<'FeedbackScr
             ) : null}
           </View>
           {isLast && !submitting ? (
-            <Pressable onPress={() => void submit()} role="link" testID="feedback-skip">
+            <Pressable
+              onPress={() => void submit()}
+              role="link"
+              aria-label={t('feedback.skipAndSubmit')}
+              testID="feedback-skip"
+            >
               <Text style={styles.skipLink}>{t('feedback.skipAndSubmit')}</Text>
             </Pressable>
           ) : null}

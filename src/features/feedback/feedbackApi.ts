@@ -14,15 +14,10 @@ export async function submitFeedback(body: FeedbackRequest): Promise<unknown> {
   return request('/api/feedback', { method: 'POST', body: jsonBody(body) });
 }
 
-/** The server's record of this patient's feedback. No screen asks: the device flag decides. */
-export async function checkHasFeedback(): Promise<unknown> {
-  return request('/api/feedback', { method: 'GET' });
-}
-
 const filled = (value: string | null | undefined): value is string =>
   typeof value === 'string' && value.trim() !== '';
 
-export function feedbackUserName(profile: ProfileRecord | null | undefined): string {
+function feedbackUserName(profile: ProfileRecord | null | undefined): string {
   const parts = [profile?.firstName, profile?.lastName].filter(filled).map((p) => p.trim());
   return parts.length > 0 ? parts.join(' ') : 'Anonymous';
 }

@@ -1,7 +1,7 @@
 import type { TranslationKey } from '@/core/i18n';
 
 /** One answer of a choice step: shown through its key, sent as its fixed English text. */
-export type FeedbackOption = { id: string; labelKey: TranslationKey; en: string };
+type FeedbackOption = { id: string; labelKey: TranslationKey; en: string };
 
 export type FeedbackQuestion =
   | { type: 'choice'; key: string; textKey: TranslationKey; options: readonly FeedbackOption[] }

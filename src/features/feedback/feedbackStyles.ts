@@ -133,5 +133,3 @@ export function makeFeedbackStyles(p: ColorPalette) {
     thanksSub: { ...typography.body, textAlign: 'center', color: p.sageInkMuted },
   });
 }
-
-export type FeedbackStyles = ReturnType<typeof makeFeedbackStyles>;

@@ -135,6 +135,48 @@ describe('VeltoGraphScreen', () => {
     expect(await screen.findByTestId('graph-screen')).toBeTruthy();
   });
 
+  describe('a second press before the redraw', () => {
+    const twice = (press: () => void) =>
+      act(() => {
+        press();
+        press();
+      });
+    beforeEach(() => {
+      httpFake.on('GET', '/api/veltograph', json(200, { graph }));
+      httpFake.on('POST', '/api/veltograph/summary', json(200, { summary: 'Fresh summary' }));
+      httpFake.on('POST', '/api/veltograph/build-from-history', text(204));
+    });
+    it.each([
+      [
+        'Summarize sends one request',
+        () => fireEvent.press(screen.getByTestId('graph-summarize')),
+        () => httpFake.callsTo('POST', '/api/veltograph/summary').length,
+      ],
+      [
+        'Rebuild confirmed in two dialogs sends one request',
+        () => {
+          fireEvent.press(screen.getByTestId('graph-rebuild'));
+          alertFake.press('Rebuild');
+        },
+        () => httpFake.callsTo('POST', '/api/veltograph/build-from-history').length,
+      ],
+      [
+        'Share prints and shares one PDF',
+        () => fireEvent.press(screen.getByLabelText('Share VeltoGraph as PDF')),
+        () => sharingFake.shared.length,
+      ],
+    ])('%s', async (_name, press, count) => {
+      renderGraph();
+      await screen.findByTestId('graph-screen');
+      twice(press);
+      await waitFor(() => expect(count()).toBe(1));
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(count()).toBe(1);
+    });
+  });
+
   describe('share', () => {
     beforeEach(() => {
       httpFake.on('GET', '/api/veltograph', json(200, { graph }));

@@ -123,13 +123,37 @@ export function VeltoGraphScreen({ navigation, route }: Props) {
     scrollTo(decision.scrollTo);
   }, [focus, graph, isFocused]);
 
+  // Each of these is held from the press itself: the flags the buttons draw with come one render
+  // late, and a second press before it would send a second request or print a second PDF.
+  const summarizing = useRef(false);
+  const building = useRef(false);
+  const sharingNow = useRef(false);
+  const summarize = () => {
+    if (summarizing.current) return;
+    summarizing.current = true;
+    summary.mutate(undefined, {
+      onSettled: () => {
+        summarizing.current = false;
+      },
+    });
+  };
+  const startBuild = () => {
+    if (building.current) return;
+    building.current = true;
+    build.mutate(undefined, {
+      onSettled: () => {
+        building.current = false;
+      },
+    });
+  };
+
   const confirmBuild = () =>
     showAlert(
       'Build VeltoGraph',
       'We will re-process your consultation history on the server to extract your graph. This can take a minute. Continue?',
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Build', onPress: () => build.mutate() },
+        { text: 'Build', onPress: startBuild },
       ],
     );
   const confirmRebuild = () =>
@@ -138,17 +162,20 @@ export function VeltoGraphScreen({ navigation, route }: Props) {
       'This can be slow and re-processes your consultation history. Continue?',
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Rebuild', style: 'destructive', onPress: () => build.mutate() },
+        { text: 'Rebuild', style: 'destructive', onPress: startBuild },
       ],
     );
 
   const share = async (shown: HealthGraph) => {
+    if (sharingNow.current) return;
+    sharingNow.current = true;
     setSharing(true);
     try {
       await shareVeltoGraphPdf(shown, summaryForPdf(summary.data, shown.aiSummary), activeColors);
     } catch (error) {
       showAlert('Could not share PDF', errorText(error));
     } finally {
+      sharingNow.current = false;
       setSharing(false);
     }
   };
@@ -284,7 +311,7 @@ export function VeltoGraphScreen({ navigation, route }: Props) {
             variant="secondary"
             size="sm"
             loading={summary.isPending}
-            onPress={() => summary.mutate()}
+            onPress={summarize}
             leftIcon={<Icon name="Sparkles" size={18} color={activeColors.ink} />}
             testID="graph-summarize"
           />

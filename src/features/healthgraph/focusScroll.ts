@@ -1,7 +1,7 @@
 import type { GraphSectionKey } from './graphTypes';
 
 /** Space left above a focused section's card. */
-export const FOCUS_MARGIN = 12;
+const FOCUS_MARGIN = 12;
 
 /** What the screen remembers between checks: the section it last scrolled to for the focus. */
 export type FocusMemory = { lastScrolled: GraphSectionKey | null };

@@ -147,11 +147,11 @@ const SECTION_RULES: Record<GraphSectionKey, SectionRule> = {
   },
 };
 
-export function sectionTitle(key: GraphSectionKey): string {
+function sectionTitle(key: GraphSectionKey): string {
   return SECTION_RULES[key].title;
 }
 
-export function sectionEmptyHint(key: GraphSectionKey): string {
+function sectionEmptyHint(key: GraphSectionKey): string {
   return SECTION_RULES[key].emptyHint;
 }
 

@@ -17,24 +17,21 @@ export const GRAPH_SECTION_KEYS = [
 
 export type GraphSectionKey = (typeof GRAPH_SECTION_KEYS)[number];
 
-/** "improving", "declining" or "stable"; any other value means the graph is still being built. */
-export type HealthTrend = 'improving' | 'declining' | 'stable';
-
 /** `status` "active" marks an active condition; every value is shown as written. */
-export type GraphCondition = { name: string; status: string };
+type GraphCondition = { name: string; status: string };
 /** Only `ongoing` true counts as an ongoing medication. */
-export type GraphMedication = { name: string; ongoing: boolean };
-export type GraphSymptom = { name: string; severity: string };
+type GraphMedication = { name: string; ongoing: boolean };
+type GraphSymptom = { name: string; severity: string };
 /** An empty `reaction` means no reaction is recorded. */
-export type GraphAllergy = { substance: string; reaction: string };
-export type GraphConcern = { topic: string };
+type GraphAllergy = { substance: string; reaction: string };
+type GraphConcern = { topic: string };
 /** `severity` "high" marks a high-risk flag. */
 export type GraphRiskFlag = { flag: string; severity: string };
 /** `date` is an ISO-8601 date-time text; `level` a triage level ("GREEN", "YELLOW", "RED"). */
 export type GraphTriageEntry = { date: string; level: string };
-export type GraphLifestyleSignal = { dimension: string; signal: string };
+type GraphLifestyleSignal = { dimension: string; signal: string };
 /** `value` in its plain text form, whether the server sent a number or a text. */
-export type GraphVital = { type: string; value: string; unit: string };
+type GraphVital = { type: string; value: string; unit: string };
 
 export type HealthGraph = {
   conditions: GraphCondition[];
@@ -47,7 +44,10 @@ export type HealthGraph = {
   triageHistory: GraphTriageEntry[];
   lifestyle: GraphLifestyleSignal[];
   vitals: GraphVital[];
-  /** Missing while the server has judged no trend. */
+  /**
+   * "improving", "declining" or "stable"; any other value means the graph is still being
+   * built. Missing while the server has judged no trend.
+   */
   healthTrend?: string;
   /** The summary stored with the graph, or null. */
   aiSummary: string | null;

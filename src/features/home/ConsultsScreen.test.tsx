@@ -10,6 +10,11 @@ import { ConsultsScreen } from './ConsultsScreen';
 
 withTestServer();
 
+// The list draws in batches and the cache tells the screen on later ticks, both on timers:
+// on fake ones they run when the test waits, inside act, never after the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const conversation = (id: string, updatedAt: string, extra: object = {}) => ({
   id,
   title: `Title ${id}`,
@@ -80,7 +85,12 @@ describe('ConsultsScreen', () => {
     );
     const { queryClient } = renderScreens({ inner: { Consults: ConsultsScreen } });
     await waitFor(() => expect(rowIds()).toEqual(['a']));
-    await act(() => queryClient.refetchQueries({ queryKey: ['conversations'] }));
+    await act(async () => {
+      await queryClient.refetchQueries({ queryKey: ['conversations'] });
+      // The cache tells the screen of the failure on its next tick: look once it has.
+      jest.runOnlyPendingTimers();
+    });
+    expect(queryClient.getQueryState(['conversations'])?.status).toBe('error');
     expect(rowIds()).toEqual(['a']);
     expect(screen.queryByTestId('consults-error')).toBeNull();
   });

@@ -14,6 +14,10 @@ function renderDoctors() {
   return { goBack };
 }
 
+// The list draws its later cards on a timer; left running it would fire after the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('DoctorsScreen', () => {
   it('shows the eight cards in order, each with its own portrait and no rating', () => {
     renderDoctors();

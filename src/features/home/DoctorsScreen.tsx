@@ -15,10 +15,13 @@ import {
 } from '@/core/theme';
 import { DoctorConsultComingSoonModal } from '@/features/chat/DoctorConsultComingSoonModal';
 import { assignUniqueDoctorListPortraits } from '@/features/chat/portraits';
-import { scrollContentBottomInset, tabScreenPaddingTop } from '@/ui';
+import { scrollContentBottomInset, tabScreenPaddingTop, touchSlop } from '@/ui';
 
 import { DUMMY_DOCTORS } from './doctors';
 import { fillFirst } from './medicalFields';
+
+// The back disc is drawn 40 across.
+const BACK_SLOP = touchSlop({ width: 40, height: 40 });
 
 /** Sample doctors for video consultations, which are not offered yet: every card says so. */
 export function DoctorsScreen({ navigation }: MainStackScreenProps<'Doctors'>) {
@@ -36,6 +39,7 @@ export function DoctorsScreen({ navigation }: MainStackScreenProps<'Doctors'>) {
           role="button"
           aria-label="Back"
           onPress={() => navigation.goBack()}
+          hitSlop={BACK_SLOP}
           style={styles.back}
           testID="doctors-back"
         >

@@ -47,6 +47,7 @@ export function SpecialtyFieldModal({
       backdropTestID="specialty-sheet-backdrop"
       backdropLabel={cancelLabel}
       scrimColor={SHEET_SCRIM}
+      title={title}
       style={styles.sheet}
     >
       <Text role="heading" style={styles.title} testID="specialty-sheet-title">

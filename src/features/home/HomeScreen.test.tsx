@@ -5,8 +5,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { STORAGE_KEYS, tokenStore } from '@/core/session/tokenStore';
 import { colors } from '@/core/theme';
 import { RouteProbe } from '@/features/records/screenTestKit';
-import { fileSystemFake, hapticsFake, renderWithProviders, secureStoreFake } from '@/test/kit';
+import {
+  fileSystemFake,
+  hapticsFake,
+  renderWithProviders,
+  secureStoreFake,
+  settleTabs,
+} from '@/test/kit';
 import { httpFake, json, withFakeServer } from '@/test/fakes/http';
+import { reachesMinTouch, touchArea } from '@/test/touchTarget';
 
 import { HomeScreen } from './HomeScreen';
 import { FULL_PROFILE_FIELDS } from './homeTestKit';
@@ -114,6 +121,7 @@ async function renderHome(locale: 'en' | 'hi' = 'en') {
   const view = renderWithProviders(<App />, { withNavigation: true, locale });
   await screen.findByTestId('home-screen');
   await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
+  await settleTabs();
   return view;
 }
 
@@ -213,6 +221,25 @@ describe('HomeScreen failures', () => {
     expect(card('medications').value).toBe('1');
     expect(card('prescriptions').value).toBe('1');
   });
+
+  it('reads each once more for a double tap on Try again', async () => {
+    serveDemo();
+    httpFake.on('GET', '/api/veltograph', json(500, { error: { message: 'Down' } }));
+    const view = await renderHome();
+    const retry = screen.getByTestId('home-retry');
+    const before = httpFake.calls.length;
+    act(() => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
+    await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
+    expect(
+      httpFake.calls
+        .slice(before)
+        .map((c) => c.path)
+        .sort(),
+    ).toEqual(['/api/conversations', '/api/prescriptions', '/api/profile', '/api/veltograph']);
+  });
 });
 
 describe('HomeScreen feedback pill and avatar', () => {
@@ -307,6 +334,18 @@ describe('HomeScreen navigation', () => {
     fireEvent.press(await screen.findByTestId(testID));
     const probe = await screen.findByTestId(`probe-${route}`);
     expect(JSON.parse(probe.props.children as string)).toEqual(params);
+  });
+
+  it.each([
+    // Drawn sizes: the pill 94 by 24, the link 32 by 16, the promo button 30 high.
+    ['home-feedback', { width: 94, height: 24 }],
+    ['home-risk-view', { width: 32, height: 16 }],
+    ['home-promo-video-cta', { width: 90, height: 30 }],
+    ['home-promo-pharmacy-cta', { width: 90, height: 30 }],
+  ])('%s is at least 48 by 48 to the touch', async (testID, drawn) => {
+    serve({ graph: DEMO_GRAPH });
+    await renderHome();
+    expect(reachesMinTouch(touchArea(await screen.findByTestId(testID), drawn))).toBe(true);
   });
 
   it('the triage card opens the Consults tab', async () => {

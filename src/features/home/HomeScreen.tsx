@@ -36,7 +36,7 @@ import { useVeltoGraph } from '@/features/healthgraph/graphApi';
 import type { GraphSectionKey } from '@/features/healthgraph/graphTypes';
 import { useProfilePhotoUri } from '@/features/profile/profilePhotoStore';
 import { firstLoadFailed } from '@/features/records/loadFailure';
-import { Button, scrollContentBottomInset, tabScreenPaddingTop } from '@/ui';
+import { Button, scrollContentBottomInset, tabScreenPaddingTop, touchSlop } from '@/ui';
 
 import { HealthMetricCard } from './HealthMetricCard';
 import {
@@ -57,6 +57,10 @@ import { OrderMedicinesSheet } from './OrderMedicinesSheet';
 import { calculateProfileCompletion } from './profileCompletion';
 import { SagePromoCard } from './SagePromoCard';
 import { SpecialtyFieldModal } from './FieldConfirmModal';
+
+// The pill is drawn 24 high and the link 16 high; both reach 48 to the touch.
+const FEEDBACK_SLOP = touchSlop({ height: 24 });
+const RISK_VIEW_SLOP = touchSlop({ width: 32, height: 16 }, 8);
 
 type MainStackNavigation = NativeStackNavigationProp<MainStackParamList>;
 
@@ -142,11 +146,13 @@ export function HomeScreen({ navigation }: AppTabScreenProps<'Home'>) {
   const allReads = [...serverReads, photoQuery];
   const refreshing = allReads.some((q) => q.isRefetching);
 
+  // A read still running is joined rather than restarted: a second tap would otherwise send
+  // every read again.
   const retryReads = () => {
-    for (const q of serverReads) void q.refetch();
+    for (const q of serverReads) void q.refetch({ cancelRefetch: false });
   };
   const refreshAll = () => {
-    for (const q of allReads) void q.refetch();
+    for (const q of allReads) void q.refetch({ cancelRefetch: false });
   };
 
   const mainStack = (): MainStackNavigation | undefined =>
@@ -295,6 +301,7 @@ export function HomeScreen({ navigation }: AppTabScreenProps<'Home'>) {
               testID="home-feedback"
               role="button"
               aria-label="Give feedback"
+              hitSlop={FEEDBACK_SLOP}
               onPress={() => mainStack()?.navigate('FeedbackScreen')}
               style={({ pressed }) => [styles.feedbackPill, pressed && styles.pressed]}
             >
@@ -398,7 +405,7 @@ export function HomeScreen({ navigation }: AppTabScreenProps<'Home'>) {
               testID="home-risk-view"
               role="link"
               aria-label={t('home.view')}
-              hitSlop={8}
+              hitSlop={RISK_VIEW_SLOP}
               onPress={() => navigateVeltoGraph('riskFlags')}
             >
               <Text style={styles.riskLink}>{t('home.view')}</Text>

@@ -3,7 +3,15 @@ import { useState } from 'react';
 
 import { BUILT_IN_TRANSLATIONS } from '@/core/i18n';
 import { tokenStore } from '@/core/session/tokenStore';
-import { documentPickerFake, imagePickerFake, renderWithProviders, uploadFake } from '@/test/kit';
+import {
+  documentPickerFake,
+  fileSystemFake,
+  imageManipulatorFake,
+  imagePickerFake,
+  renderWithProviders,
+  uploadFake,
+} from '@/test/kit';
+import { exifJpegBytes, hasExifSegment } from '@/test/fixtures/exifJpeg';
 import { deferred, httpFake, json, text, withFakeServer } from '@/test/fakes/http';
 import { pickedFile } from '@/test/fakes/pickerOutcomes';
 
@@ -229,17 +237,37 @@ describe('upload and camera', () => {
       kind: 'file',
       file: pickedFile({ uri: 'file:///cache/cam.png', name: 'IMG_1.png', mimeType: null }),
     });
+    fileSystemFake.files.set('file:///cache/cam.png', exifJpegBytes());
     httpFake.on('POST', EXTRACT, json(200, { medicines: ['A'] }));
     renderWithProviders(<Host />);
     press('order-option-camera');
     await waitFor(() => expect(events).toEqual(['close', 'ready:A']));
     expect(imagePickerFake.permissionRequests).toEqual(['camera']);
     expect(imagePickerFake.calls).toEqual([{ source: 'camera', options: { quality: 0.85 } }]);
+    // What goes out is the re-encoded copy, which carries no EXIF block.
+    const sentUri = imageManipulatorFake.outputs[0]!;
     expect(uploadFake.appended[0]?.file).toEqual({
-      uri: 'file:///cache/cam.png',
+      uri: sentUri,
       name: 'prescription.jpg',
       mimeType: 'image/jpeg',
     });
+    expect(hasExifSegment(fileSystemFake.files.get(sentUri)!)).toBe(false);
+  });
+
+  it('sends a picked image document re-encoded, as a JPEG', async () => {
+    const scan = pickedFile({
+      uri: 'file:///cache/rx.webp',
+      name: 'rx.webp',
+      mimeType: 'image/webp',
+    });
+    fileSystemFake.files.set(scan.uri, exifJpegBytes());
+    documentPickerFake.outcomes.push({ kind: 'file', file: scan });
+    httpFake.on('POST', EXTRACT, json(200, { medicines: ['A'] }));
+    renderWithProviders(<Host />);
+    press('order-option-upload');
+    await waitFor(() => expect(uploadFake.appended).toHaveLength(1));
+    expect(uploadFake.appended[0]?.file).toMatchObject({ name: 'rx.jpg', mimeType: 'image/jpeg' });
+    expect(uploadFake.appended[0]?.file.uri).not.toBe(scan.uri);
   });
 
   it('asks for the camera on every press, and says so when it is refused', async () => {
@@ -257,6 +285,41 @@ describe('upload and camera', () => {
     renderWithProviders(<Host />);
     press('order-option-camera');
     expect(await actionError()).toBe(en['orderMedicines.cameraFailed']);
+  });
+});
+
+describe('a double press before the redraw', () => {
+  const doublePress = (testID: string) => {
+    const control = screen.getByTestId(testID);
+    act(() => {
+      fireEvent.press(control);
+      fireEvent.press(control);
+    });
+  };
+  it.each([
+    [
+      'Upload opens one document picker',
+      'order-option-upload',
+      () => documentPickerFake.calls.length,
+    ],
+    [
+      'the camera asks and opens once',
+      'order-option-camera',
+      () => imagePickerFake.permissionRequests.length,
+    ],
+    [
+      'the saved list is read once',
+      'order-option-saved',
+      () => httpFake.callsTo('GET', '/api/prescriptions').length,
+    ],
+  ])('%s', async (_name, testID, count) => {
+    renderWithProviders(<Host />);
+    doublePress(testID);
+    await waitFor(() => expect(count()).toBe(1));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(count()).toBe(1);
   });
 });
 

@@ -113,7 +113,11 @@ export function OrderMedicinesSheet({
     await runExtraction(() => extractMedicinesFromFile(file));
   };
 
+  const listingRef = useRef(false);
   const loadSaved = async () => {
+    // A second press before the list view is drawn would read the dashboard twice.
+    if (listingRef.current) return;
+    listingRef.current = true;
     setView('pickRx');
     setListError(null);
     setListLoading(true);
@@ -125,6 +129,7 @@ export function OrderMedicinesSheet({
       );
       setSaved([]);
     } finally {
+      listingRef.current = false;
       setListLoading(false);
     }
   };
@@ -136,6 +141,8 @@ export function OrderMedicinesSheet({
 
   const uploadDocument = async () => {
     if (busyRef.current) return;
+    // Held from the press while the picker is up: a second press would open a second picker.
+    busyRef.current = true;
     setActionError(null);
     let picked;
     try {
@@ -143,6 +150,8 @@ export function OrderMedicinesSheet({
     } catch {
       setActionError(latest.current.t('orderMedicines.pickerFailed'));
       return;
+    } finally {
+      busyRef.current = false;
     }
     if (!picked) return;
     await extractFromFile({
@@ -155,6 +164,8 @@ export function OrderMedicinesSheet({
 
   const photograph = async () => {
     if (busyRef.current) return;
+    // As for the document picker: one camera per press, however fast the second one lands.
+    busyRef.current = true;
     setActionError(null);
     let photo;
     try {
@@ -166,6 +177,8 @@ export function OrderMedicinesSheet({
     } catch {
       setActionError(latest.current.t('orderMedicines.cameraFailed'));
       return;
+    } finally {
+      busyRef.current = false;
     }
     if (!photo) return;
     await extractFromFile({
@@ -206,6 +219,9 @@ export function OrderMedicinesSheet({
       backdropTestID="order-sheet-backdrop"
       backdropLabel={t('fieldSelector.cancel')}
       scrimColor={SHEET_SCRIM}
+      title={t(
+        view === 'menu' ? 'orderMedicines.sheetTitle' : 'orderMedicines.pickPrescriptionTitle',
+      )}
       style={styles.sheet}
       handleStyle={styles.handle}
     >

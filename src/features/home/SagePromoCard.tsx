@@ -11,6 +11,10 @@ import {
 
 import { LinearGradient } from '@/core/platform/linearGradient';
 import { elevation, radius, spacing, useAppTheme, type ColorPalette } from '@/core/theme';
+import { touchSlop } from '@/ui';
+
+// The call-to-action pill is drawn 30 high.
+const CTA_SLOP = touchSlop({ height: 30 });
 
 export type SagePromoCardProps = {
   /** Laid out in a row above the title. */
@@ -54,6 +58,7 @@ export function SagePromoCard({
             testID={testID ? `${testID}-cta` : undefined}
             role="button"
             aria-label={ctaLabel}
+            hitSlop={CTA_SLOP}
             onPress={onCta}
             style={({ pressed }) => [styles.cta, pressed && styles.ctaPressed]}
           >

@@ -2,7 +2,7 @@ import type { Conversation } from '@/core/api';
 import type { PillTone } from '@/ui';
 
 /** Short specialty labels of the list; other ids are shown as written, "_" read as a blank. */
-export const FIELD_LABELS: Readonly<Record<string, string>> = {
+const FIELD_LABELS: Readonly<Record<string, string>> = {
   general_medicine: 'General',
   dermatology: 'Skin',
   pediatrics: 'Child',

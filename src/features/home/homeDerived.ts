@@ -6,7 +6,7 @@ import type { GraphTriageEntry } from '@/features/healthgraph/graphTypes';
 // The dashboard's derived values, as pure functions of what the data cache holds.
 
 /** The tile width plus the gap: one step of the specialty strip. */
-export const STRIP_STEP = 108;
+const STRIP_STEP = 108;
 
 /** The tile the strip has reached at a horizontal offset, clamped to the six tiles. */
 export function stripTickIndex(offsetX: number, lastIndex = 5): number {

@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 import { elevation, radius, spacing, type ColorPalette } from '@/core/theme';
 import { makeThemedStyles } from '@/ui/themedStyles';
 
-export const TILE_WIDTH = 100;
-export const TILE_GAP = 8;
+const TILE_WIDTH = 100;
+const TILE_GAP = 8;
 /** Home's sheets dim the screen with plain black, whatever the theme. */
 export const SHEET_SCRIM = 'rgba(0,0,0,0.45)';
 
 /** The named styles of the dashboard and of its metric cards, built from one palette. */
-export function makeHomeStyles(c: ColorPalette) {
+function makeHomeStyles(c: ColorPalette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.surfaceLowest },
     content: { paddingHorizontal: spacing(2) },
@@ -223,8 +223,6 @@ export function makeHomeStyles(c: ColorPalette) {
     watermark: { position: 'absolute', right: -14, bottom: -14, opacity: 0.08 },
   });
 }
-
-export type HomeStyles = ReturnType<typeof makeHomeStyles>;
 
 /** The home styles of the active palette, built once per palette and shared by every card. */
 export const useHomeStyles = makeThemedStyles(makeHomeStyles);

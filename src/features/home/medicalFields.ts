@@ -54,7 +54,7 @@ export const MEDICAL_FIELDS: readonly MedicalField[] = Object.freeze([
 ] satisfies MedicalField[]);
 
 /** The Hindi text when the locale is "hi" and it is non-empty, else the English one. */
-export function localizedText(locale: string, english: string, hindi: string): string {
+function localizedText(locale: string, english: string, hindi: string): string {
   return locale === 'hi' && hindi !== '' ? hindi : english;
 }
 

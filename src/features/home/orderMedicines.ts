@@ -1,6 +1,12 @@
 import { request } from '@/core/api/client';
+import { UPLOAD_TIMEOUT_MS } from '@/core/config';
 import { jsonBody } from '@/core/api/resource';
 import { openUrl } from '@/core/platform/linking';
+import {
+  isOutgoingPhotoType,
+  jpegFileName,
+  reencodeOutgoingPhoto,
+} from '@/core/platform/outgoingPhoto';
 import { appendUploadFile } from '@/core/platform/upload';
 import { isRecord } from '@/core/values';
 
@@ -14,8 +20,6 @@ export type PrescriptionFilePart = {
   /** Web preview only: the browser's File, which the browser's form sends. */
   webFile?: Blob;
 };
-
-export type MedicineExtractionResponse = { medicines: string[] };
 
 /** The document picker's filter and the check before any upload. No size limit applies. */
 export const ACCEPTED_PRESCRIPTION_TYPES = [
@@ -35,19 +39,40 @@ export function extractMedicinesFromPrescriptionId(prescriptionId: string): Prom
   return request<unknown>(EXTRACT_PATH, { method: 'POST', body: jsonBody({ prescriptionId }) });
 }
 
-/**
- * Sends the file as the one multipart part "file". The HTTP client reads the file itself and
- * writes the multipart type with its boundary; the repeat after a 401 sends the same form.
- */
-export async function extractMedicinesFromFile(file: PrescriptionFilePart): Promise<unknown> {
-  const form = new FormData();
-  await appendUploadFile(form, 'file', {
+/** The file as it may leave the phone: a photo re-encoded without its metadata, else itself. */
+async function outgoingPart(file: PrescriptionFilePart): Promise<PrescriptionFilePart> {
+  if (!isOutgoingPhotoType(file.type)) return file;
+  const photo = await reencodeOutgoingPhoto({
     uri: file.uri,
-    name: file.name,
-    mimeType: file.type,
     ...(file.webFile ? { webFile: file.webFile } : {}),
   });
-  return request<unknown>(EXTRACT_PATH, { method: 'POST', body: form });
+  return {
+    uri: photo.uri,
+    type: photo.mimeType,
+    name: jpegFileName(file.name),
+    ...(photo.webFile ? { webFile: photo.webFile } : {}),
+  };
+}
+
+/**
+ * Sends the file as the one multipart part "file"; a photo goes as a new JPEG without the EXIF
+ * block its picker kept. The HTTP client reads the file itself and writes the multipart type
+ * with its boundary; the repeat after a 401 sends the same form.
+ */
+export async function extractMedicinesFromFile(file: PrescriptionFilePart): Promise<unknown> {
+  const part = await outgoingPart(file);
+  const form = new FormData();
+  await appendUploadFile(form, 'file', {
+    uri: part.uri,
+    name: part.name,
+    mimeType: part.type,
+    ...(part.webFile ? { webFile: part.webFile } : {}),
+  });
+  return request<unknown>(EXTRACT_PATH, {
+    method: 'POST',
+    body: form,
+    timeoutMs: UPLOAD_TIMEOUT_MS,
+  });
 }
 
 /** Thrown for a reply without a `medicines` list: it reads as a failed extraction. */
@@ -111,7 +136,7 @@ export function rowTitle(title: string | null): string | null {
 }
 
 /** The shop's search address: HTTPS on its web host, the path "/s/" and the one key "q". */
-export const BLINKIT_SEARCH_BASE = 'https://blinkit.com/s/?q=';
+const BLINKIT_SEARCH_BASE = 'https://blinkit.com/s/?q=';
 
 /**
  * The search address for a medicine name, or null when nothing is left after trimming or the
@@ -129,7 +154,7 @@ export function blinkitSearchUrl(name: string): string | null {
 }
 
 /** Opens the shop's search for a name outside the app; waits for nothing, reports nothing. */
-export function openBlinkitMedicineSearch(name: string): void {
+export async function openBlinkitMedicineSearch(name: string): Promise<void> {
   const url = blinkitSearchUrl(name);
-  if (url) void openUrl(url);
+  if (url) await openUrl(url);
 }

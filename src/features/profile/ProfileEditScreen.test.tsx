@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PROFILE_QUERY_KEY, type ProfileResponse } from '@/core/api';
-import { deferred, json, withFakeServer } from '@/test/fakes/http';
+import { REQUEST_TIMEOUT_MS } from '@/core/config';
+import { deferred, json, withFakeServer, type FakeReply } from '@/test/fakes/http';
 import { httpFake, renderWithProviders, speechRecognitionFake as rec } from '@/test/kit';
 
 import { ProfileEditScreen } from './ProfileEditScreen';
@@ -79,7 +80,11 @@ describe('loading', () => {
     renderEditor();
     await screen.findByTestId('profile-edit-save');
     expect(screen.getByTestId('edit-firstName').props.value).toBe('');
-    fireEvent.press(screen.getByRole('button', { name: 'Address & contact' }));
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: /^Address & contact/,
+      }),
+    );
     expect(screen.getByTestId('edit-country').props.value).toBe('India');
     expect(screen.getByTestId('edit-phone').props.value).toBe('+91 1');
   });
@@ -108,7 +113,11 @@ describe('refetches', () => {
     expect(httpFake.callsTo('GET', '/api/profile')).toHaveLength(2);
     expect(screen.getByTestId('edit-firstName').props.value).toBe('Asha');
     expect(screen.getByTestId('edit-lastName').props.value).toBe('Rao');
-    fireEvent.press(screen.getByRole('button', { name: 'Address & contact' }));
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: /^Address & contact/,
+      }),
+    );
     expect(screen.getByTestId('edit-phone').props.value).toBe('+91 98765 43210');
   });
 });
@@ -149,6 +158,57 @@ describe('save', () => {
       'Could not save.',
     );
     expect(screen.getByTestId('profile-edit-error')).toHaveTextContent('Could not save.');
+    expect(screen.getByTestId('edit-lastName').props.value).toBe('Rao');
+    expect(goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('save and the network', () => {
+  it('goes back as soon as the save is accepted, while the re-read of the profile still runs', async () => {
+    const reread = deferred();
+    httpFake.on('GET', '/api/profile', json(200, ASHA), reread.reply);
+    httpFake.on('POST', '/api/profile', json(200, {}));
+    const { goBack } = renderEditor();
+    await screen.findByTestId('profile-edit-save');
+    fireEvent.press(screen.getByTestId('profile-edit-save'));
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    expect(httpFake.callsTo('GET', '/api/profile')).toHaveLength(2);
+    reread.resolve(json(200, ASHA));
+  });
+
+  it('sends one save for two presses before the screen redraws', async () => {
+    const held = deferred();
+    httpFake.on('GET', '/api/profile', json(200, ASHA));
+    httpFake.on('POST', '/api/profile', held.reply);
+    const { goBack } = renderEditor();
+    await screen.findByTestId('profile-edit-save');
+    const button = screen.getByTestId('profile-edit-save');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(httpFake.callsTo('POST', '/api/profile')).toHaveLength(1));
+    held.resolve(json(200, {}));
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    expect(httpFake.callsTo('POST', '/api/profile')).toHaveLength(1);
+  });
+
+  it('ends a save that never answers with a network failure beside Save, the form intact', async () => {
+    httpFake.on('GET', '/api/profile', json(200, ASHA));
+    httpFake.on('POST', '/api/profile', () => new Promise<FakeReply>(() => undefined));
+    const { goBack } = renderEditor();
+    await screen.findByTestId('profile-edit-save');
+    fireEvent.changeText(screen.getByTestId('edit-lastName'), 'Rao');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('profile-edit-save'));
+      await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await screen.findByTestId('profile-edit-save-error')).toHaveTextContent(
+      /Network request failed/,
+    );
     expect(screen.getByTestId('edit-lastName').props.value).toBe('Rao');
     expect(goBack).not.toHaveBeenCalled();
   });
@@ -227,6 +287,34 @@ describe('the voice card microphone', () => {
       expect(fills()).toEqual([JSON.stringify({ transcript: 'I am 30 I live in Pune' })]),
     );
     expect(screen.getByTestId('voice-description').props.value).toBe('I am 30 I live in Pune');
+  });
+
+  it('takes a tap while its stop waits for the last words as nothing: one fill, words once', async () => {
+    await openEditor();
+    await press();
+    act(() => rec.emit('start'));
+    act(() => rec.emitResult('I live in Pune', true));
+    await press(300);
+    await press(300);
+    await act(async () => rec.emit('end'));
+    await waitFor(() =>
+      expect(fills()).toEqual([JSON.stringify({ transcript: 'I live in Pune' })]),
+    );
+    expect(rec.stopCalls).toBe(1);
+    expect(rec.starts).toHaveLength(1);
+    expect(screen.getByTestId('voice-description').props.value).toBe('I live in Pune');
+  });
+
+  it('sends one fill for a double tap on Apply', async () => {
+    await openEditor();
+    fireEvent.changeText(screen.getByTestId('voice-description'), 'I live in Pune');
+    const apply = screen.getByTestId('voice-apply');
+    act(() => {
+      fireEvent.press(apply);
+      fireEvent.press(apply);
+    });
+    await waitFor(() => expect(screen.getByTestId('voice-apply')).toBeEnabled());
+    expect(fills()).toEqual([JSON.stringify({ transcript: 'I live in Pune' })]);
   });
 
   it('a stop that heard nothing fills nothing; a language change discards the dictation', async () => {

@@ -196,9 +196,12 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
   }
 
   const pressMic = async () => {
-    if (!micPressCounts()) return;
+    // While this editor's stop waits for the last words the button still reads "Stop recording";
+    // another stop there would hand the same words over again, and send a second fill.
+    if (dictation.isStopPending() || !micPressCounts()) return;
     const epoch = dictationEpoch.current;
-    if (dictation.active || dictation.listening) {
+    const now = dictation.current();
+    if (now.active || now.listening) {
       const spoken = (await dictation.stop()).trim();
       if (spoken === '' || epoch !== dictationEpoch.current || !mounted.current) return;
       // The spoken words join the description as it stands when they arrive.
@@ -215,19 +218,26 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
     }
   };
 
+  // Set at the first press, before any redraw: a second press must not send a second save.
+  const savingRef = useRef(false);
   const save = async () => {
-    if (saving) return;
+    if (savingRef.current) return;
+    savingRef.current = true;
     setSaving(true);
     try {
       await postProfile(buildSaveBody(form, phones));
-      await queryClient.invalidateQueries({ queryKey: PROFILE_QUERY_KEY });
-      if (mounted.current) navigation.goBack();
     } catch (failure) {
       if (mounted.current)
         setError({ message: errorMessage(failure, 'Request failed'), fromSave: true });
+      return;
     } finally {
+      savingRef.current = false;
       if (mounted.current) setSaving(false);
     }
+    // The save is accepted: the re-read of the profile runs on its own, and a slow one must not
+    // hold the patient on a screen whose work is done.
+    void queryClient.invalidateQueries({ queryKey: PROFILE_QUERY_KEY });
+    if (mounted.current) navigation.goBack();
   };
 
   const derived = deriveValues(form);
@@ -290,7 +300,7 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
         busy={aiFill.busy}
         description={description}
         onChangeDescription={setDescription}
-        onApply={() => void aiFill.run(description)}
+        onApply={() => void aiFill.runTyped(description)}
       />
 
       <CollapsibleSection

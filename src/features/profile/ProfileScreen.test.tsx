@@ -13,6 +13,7 @@ import {
   renderWithProviders,
   secureStoreFake,
 } from '@/test/kit';
+import { reachesMinTouch, touchArea } from '@/test/touchTarget';
 import { imagePickerFake } from '@/test/fakes/imagePicker';
 
 import { profilePhotoQueryKey } from './profilePhotoStore';
@@ -77,25 +78,31 @@ describe('rows and header', () => {
     expect(screen.getByTestId('profile-field-displayName')).toHaveTextContent('');
     expect(screen.getByTestId('profile-field-alternatePhone')).toHaveTextContent('—');
     expect(screen.getByTestId('profile-photo-initials')).toHaveTextContent('AV');
+    // The pencil is drawn 30 square and the switch 40 by 20; both reach 48 to the touch.
+    const edit = screen.getByTestId('profile-edit-button');
+    expect(reachesMinTouch(touchArea(edit, { width: 30, height: 30 }))).toBe(true);
+    const toggle = screen.getByTestId('profile-biometric-switch');
+    expect(reachesMinTouch(touchArea(toggle, { width: 40, height: 20 }))).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
     expect(navigate).toHaveBeenCalledWith('ProfileEdit');
   });
 
   it.each([
-    [{ lastName: 'verma' }, 'V'],
-    [{}, '?'],
-    [{ firstName: '', lastName: '' }, '?'],
-  ])('draws the initials of %j as %s', async (profile, initials) => {
+    [{ lastName: 'verma' }, 'V', 'V, Change photo'],
+    [{}, '?', 'Change photo'],
+    [{ firstName: '', lastName: '' }, '?', 'Change photo'],
+  ])('draws the initials of %j as %s, named %s', async (profile, initials, name) => {
     const { queryClient } = renderProfile({ response: { profile, phone: null }, patientId: null });
     await waitFor(() => expect(queryClient.getQueryData(PROFILE_QUERY_KEY)).toBeDefined());
     await waitFor(() => expect(screen.getByTestId('profile-biometric-switch')).toBeEnabled());
     expect(screen.getByTestId('profile-photo-initials')).toHaveTextContent(initials);
+    expect(screen.getByTestId('profile-photo')).toHaveAccessibleName(name);
     expect(screen.queryByText(/Patient ID/)).toBeNull();
   });
 });
 
 describe('photo', () => {
-  const openMenu = () => fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
+  const openMenu = () => fireEvent.press(screen.getByRole('button', { name: /Change photo$/ }));
   const choose = async (button: string) => {
     await act(async () => alertFake.press(button));
   };
@@ -128,6 +135,21 @@ describe('photo', () => {
       expect(storedPhoto()).toBeUndefined();
     }
   });
+
+  it.each(['Choose from library', 'Take photo'])(
+    'opens one picker when "%s" lands twice',
+    async (button) => {
+      renderProfile();
+      openMenu();
+      openMenu();
+      await act(async () => {
+        alertFake.press(button);
+        alertFake.press(button);
+      });
+      await waitFor(() => expect(imagePickerFake.calls).toHaveLength(1));
+      expect(imagePickerFake.permissionRequests).toHaveLength(1);
+    },
+  );
 
   it('says so when the permission is refused, and when the copy fails', async () => {
     imagePickerFake.cameraGranted = false;
@@ -256,6 +278,23 @@ describe('log out', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log out' })));
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it('signs out once for a double press', async () => {
+    let finish: () => void = () => undefined;
+    const { signOut } = renderProfile({
+      signOut: jest.fn(
+        () => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))),
+      ),
+    });
+    await screen.findByText('Asha Verma');
+    const button = screen.getByTestId('profile-log-out');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(signOut).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
   });
 
   it('keeps the cache when sign-out fails', async () => {

@@ -32,13 +32,16 @@ import {
   probeBiometricEnrollment,
   type BiometricKind,
 } from '@/features/auth/biometricKind';
-import { Button, Card, ScreenHeader, scrollContentBottomInset } from '@/ui';
+import { Button, Card, nameShowing, ScreenHeader, scrollContentBottomInset, touchSlop } from '@/ui';
 
 import { profilePhotoQueryKey, profilePhotoStore, useProfilePhotoUri } from './profilePhotoStore';
 import { PillRadioGroup } from './widgets/PillRadio';
 
 /** The largest photo taken, in bytes (4 MiB). */
-export const PHOTO_MAX_BYTES = 4_194_304;
+const PHOTO_MAX_BYTES = 4_194_304;
+// The pencil is drawn 30 square and the switch 40 by 20.
+const PENCIL_SLOP = touchSlop({ width: 30, height: 30 }, 8);
+const SWITCH_SLOP = touchSlop({ width: 40, height: 20 });
 const PICK_OPTIONS: ImagePickOptions = { quality: 0.85, cropAspect: [1, 1] };
 const PHOTO_SIZE = 96;
 const DASH = '—';
@@ -76,14 +79,14 @@ function shown(value: string | number | null | undefined): string {
   return String(value);
 }
 
-export function fullName(profile: ProfileRecord | null | undefined): string {
+function fullName(profile: ProfileRecord | null | undefined): string {
   const parts = [profile?.firstName, profile?.middleName, profile?.lastName].filter(
     (part): part is string => typeof part === 'string' && part !== '',
   );
   return parts.length > 0 ? parts.join(' ') : DASH;
 }
 
-export function initialsOf(profile: ProfileRecord | null | undefined): string {
+function initialsOf(profile: ProfileRecord | null | undefined): string {
   const first = profile?.firstName?.charAt(0) ?? '';
   const last = profile?.lastName?.charAt(0) ?? '';
   const initials = `${first}${last}`.toUpperCase();
@@ -187,7 +190,7 @@ function FieldRows<K extends string>({
  * reads afterwards, whatever the operation reported or if it failed midway: the stored flag is
  * what decides whether the next start asks for the biometric, so the switch shows that.
  */
-export async function changeBiometricUnlock(on: boolean): Promise<boolean | 'unchanged'> {
+async function changeBiometricUnlock(on: boolean): Promise<boolean | 'unchanged'> {
   let passed: boolean;
   try {
     passed = await authenticateBiometric({
@@ -249,7 +252,18 @@ export function ProfileScreen({ navigation }: MainStackScreenProps<'ProfileMain'
 
   const refreshPhoto = () => queryClient.invalidateQueries({ queryKey: profilePhotoQueryKey });
 
-  const pickPhoto = async (source: 'camera' | 'library') => {
+  // Held from the press: a second tap (or a second menu opened before the redraw) would put a
+  // second picker or camera over the first.
+  const pickingPhoto = useRef(false);
+  const pickPhoto = (source: 'camera' | 'library') => {
+    if (pickingPhoto.current) return;
+    pickingPhoto.current = true;
+    void choosePhoto(source).finally(() => {
+      pickingPhoto.current = false;
+    });
+  };
+
+  const choosePhoto = async (source: 'camera' | 'library') => {
     let granted: boolean;
     try {
       granted =
@@ -282,8 +296,8 @@ export function ProfileScreen({ navigation }: MainStackScreenProps<'ProfileMain'
 
   const openPhotoMenu = () => {
     showAlert(t('profile.photoTitle'), t('profile.photoMessage'), [
-      { text: t('profile.photoFromLibrary'), onPress: () => void pickPhoto('library') },
-      { text: t('profile.photoFromCamera'), onPress: () => void pickPhoto('camera') },
+      { text: t('profile.photoFromLibrary'), onPress: () => pickPhoto('library') },
+      { text: t('profile.photoFromCamera'), onPress: () => pickPhoto('camera') },
       ...(photoUri
         ? [
             {
@@ -322,12 +336,18 @@ export function ProfileScreen({ navigation }: MainStackScreenProps<'ProfileMain'
     }
   };
 
+  const loggingOut = useRef(false);
   const logOut = async () => {
+    // One logout call per press, however fast the second lands.
+    if (loggingOut.current) return;
+    loggingOut.current = true;
     try {
       await signOut();
       queryClient.clear();
     } catch {
       // Not shown; the data cache stays as it was.
+    } finally {
+      loggingOut.current = false;
     }
   };
 
@@ -364,7 +384,7 @@ export function ProfileScreen({ navigation }: MainStackScreenProps<'ProfileMain'
             testID="profile-edit-button"
             role="button"
             aria-label={t('profile.editProfile')}
-            hitSlop={8}
+            hitSlop={PENCIL_SLOP}
             style={styles.pencil}
             onPress={() => navigation.navigate('ProfileEdit')}
           >
@@ -379,7 +399,10 @@ export function ProfileScreen({ navigation }: MainStackScreenProps<'ProfileMain'
           <Pressable
             testID="profile-photo"
             role="button"
-            aria-label={t('profile.changePhoto')}
+            aria-label={nameShowing(
+              photoSource ? null : initialsOf(profile),
+              t('profile.changePhoto'),
+            )}
             onPress={openPhotoMenu}
           >
             <View style={styles.circle}>
@@ -446,6 +469,7 @@ export function ProfileScreen({ navigation }: MainStackScreenProps<'ProfileMain'
           <Switch
             testID="profile-biometric-switch"
             aria-label={bioTitle}
+            hitSlop={SWITCH_SLOP}
             value={biometricOn}
             disabled={biometricBusy || kind === null}
             onValueChange={(on) => void onBiometricChange(on)}

@@ -252,6 +252,34 @@ describe('recogniser errors', () => {
   });
 });
 
+describe('the pending stop an owner reads at a press', () => {
+  it.each<[string, (c: DictationController) => void]>([
+    ['the end event', () => rec.emit('end')],
+    ['the fallback', () => jest.advanceTimersByTime(STOP_FALLBACK_MS)],
+    ['an error that is not ignored', () => rec.emitError('network')],
+    ['cancel', (c) => c.cancel()],
+    ['unmount', (c) => c.unmount()],
+  ])('is set at the stop call and cleared by %s', async (_name, settle) => {
+    const c = await mounted();
+    await listening(c);
+    expect(c.isStopPending()).toBe(false);
+    void c.stop();
+    expect(c.isStopPending()).toBe(true);
+    settle(c);
+    expect(c.isStopPending()).toBe(false);
+  });
+
+  it('is never set by a stop the recogniser refuses, or a stop outside a dictation', async () => {
+    const c = await mounted();
+    void c.stop();
+    expect(c.isStopPending()).toBe(false);
+    await listening(c);
+    rec.stopError = new Error('refused');
+    void c.stop();
+    expect(c.isStopPending()).toBe(false);
+  });
+});
+
 describe('cancel and unmount', () => {
   it('cancel completes a pending stop with "" and clears everything', async () => {
     const c = await mounted();

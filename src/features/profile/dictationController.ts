@@ -17,7 +17,7 @@ import {
 
 import { joinSegments } from './dictationText';
 
-export type DictationError = 'unsupported' | 'permission' | 'start' | 'language' | 'recognizer';
+type DictationError = 'unsupported' | 'permission' | 'start' | 'language' | 'recognizer';
 
 /** What the owner of a dictation sees and redraws on. */
 export type DictationSnapshot = {
@@ -31,7 +31,7 @@ export type DictationSnapshot = {
 export const FIRST_SERVICE_PACKAGE = 'com.google.android.googlequicksearchbox';
 export const SECOND_SERVICE_PACKAGE = 'com.google.android.as';
 export const STOP_FALLBACK_MS = 1500;
-export const DEFAULT_LANGUAGE_TAG = 'en-US';
+const DEFAULT_LANGUAGE_TAG = 'en-US';
 const PUNCTUATION_API_LEVEL = 33;
 const CONTINUOUS_API_LEVEL = 34;
 
@@ -130,6 +130,13 @@ export class DictationController {
   };
 
   readonly getSnapshot = (): DictationSnapshot => this.snapshot;
+
+  /**
+   * Yes from the moment `stop` is called until its text is delivered (or cancel drops it). An
+   * owner reads it in its press handler: during that wait the button still reads "Stop
+   * recording", and a second stop would only hand the same words over again.
+   */
+  readonly isStopPending = (): boolean => this.pendingStop !== null;
 
   setLanguage(lang: string | undefined): void {
     this.lang = lang;

@@ -49,7 +49,7 @@ export type ProfileEditForm = {
 export type ListFieldName = 'allergies' | 'conditions' | 'medications' | 'immunizations' | 'diet';
 
 /** The form's text fields that are copied from the record unchanged. */
-export const PLAIN_TEXT_FIELDS = [
+const PLAIN_TEXT_FIELDS = [
   'firstName',
   'middleName',
   'lastName',
@@ -75,7 +75,7 @@ export const PLAIN_TEXT_FIELDS = [
 
 export type TextFieldName = (typeof PLAIN_TEXT_FIELDS)[number] | 'country' | 'sleepDuration';
 
-export const DEFAULT_COUNTRY = 'India';
+const DEFAULT_COUNTRY = 'India';
 
 export function emptyForm(): ProfileEditForm {
   return {

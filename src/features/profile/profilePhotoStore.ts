@@ -4,7 +4,9 @@ import { copyFile, deleteFile, documentDirectory, getInfo } from '@/core/platfor
 import { deleteItem, getItem, setItem } from '@/core/platform/secureStore';
 
 // The profile photo never leaves the device: the app keeps its own copy in the document
-// directory, and a secure-store entry names it. Sign-out touches neither.
+// directory, and a secure-store entry names it. Both belong to the patient the session store's
+// `patient_data_owner` entry names: sign-out touches neither, so the same patient finds the
+// photo again, and a different patient's sign-in removes both first (clearPatientDeviceData).
 
 /** The data-cache key of the photo's location (a text, or null for no photo). */
 export const profilePhotoQueryKey = ['profilePhotoUri'] as const;

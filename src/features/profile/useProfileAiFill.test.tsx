@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { deferred, json, withFakeServer } from '@/test/fakes/http';
 import { httpFake } from '@/test/kit';
@@ -61,4 +61,23 @@ it('does nothing at all for a blank text', async () => {
   await act(() => hook.result.current.run('   '));
   expect(httpFake.calls).toHaveLength(0);
   expect(errors).toEqual([]);
+});
+
+it('sends a typed text once for a double tap, and takes none while any fill runs', async () => {
+  const held = deferred();
+  httpFake.on('POST', '/api/profile/ai-fill', held.reply, json(200, { updates: {} }));
+  const { hook } = setup();
+  let typed: Promise<void> = Promise.resolve();
+  act(() => {
+    typed = hook.result.current.runTyped('I live in Pune');
+    void hook.result.current.runTyped('I live in Pune');
+  });
+  await waitFor(() => expect(httpFake.callsTo('POST', '/api/profile/ai-fill')).toHaveLength(1));
+  await act(async () => {
+    held.resolve(json(200, { updates: { city: 'Pune' } }));
+    await typed;
+  });
+  expect(httpFake.callsTo('POST', '/api/profile/ai-fill')).toHaveLength(1);
+  await act(() => hook.result.current.runTyped('I live in Mumbai'));
+  expect(httpFake.callsTo('POST', '/api/profile/ai-fill')).toHaveLength(2);
 });

@@ -24,6 +24,9 @@ export function useProfileAiFill(handlers: AiFillHandlers) {
   });
   const mounted = useRef(true);
   const fills = useRef(createFillSequencer());
+  // How many fills run now, counted at the call itself: `busy` reaches the Apply button only
+  // with the next render, and a double tap before it would send the same text twice.
+  const running = useRef(0);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -36,6 +39,7 @@ export function useProfileAiFill(handlers: AiFillHandlers) {
     if (transcript === '') return;
     latest.current.setError(null);
     setBusy(true);
+    running.current += 1;
     const ticket = fills.current.begin();
     try {
       const reply: unknown = await postProfileAiFill(transcript);
@@ -51,10 +55,20 @@ export function useProfileAiFill(handlers: AiFillHandlers) {
         latest.current.setError(failure instanceof Error ? failure.message : 'AI fill failed.');
       }
     } finally {
+      running.current -= 1;
       const stillRunning = fills.current.end();
       if (mounted.current) setBusy(stillRunning);
     }
   }, []);
 
-  return { busy, run };
+  /** The typed path: it waits for every fill to end, as its button does. */
+  const runTyped = useCallback(
+    async (text: string) => {
+      if (running.current > 0) return;
+      await run(text);
+    },
+    [run],
+  );
+
+  return { busy, run, runTyped };
 }

@@ -2,9 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 
 import { DictationController, type DictationSnapshot } from './dictationController';
 
-export type { DictationError } from './dictationController';
-
-/** The dictation a screen owns: live state plus three operations that never change identity. */
+/** The dictation a screen owns: live state plus operations that never change identity. */
 export type VoiceDictation = DictationSnapshot & {
   /** Opens a dictation; yes when one is open afterwards, no when `error` was set. */
   start: () => Promise<boolean>;
@@ -12,6 +10,13 @@ export type VoiceDictation = DictationSnapshot & {
   stop: () => Promise<string>;
   /** Drops the open dictation and its words. */
   cancel: () => void;
+  /**
+   * The state as it is now, for press handlers: the fields above are those of the last render,
+   * and a second tap can land before the next one.
+   */
+  current: () => DictationSnapshot;
+  /** Yes while a `stop` waits for the recogniser's last words. */
+  isStopPending: () => boolean;
 };
 
 /**
@@ -34,12 +39,12 @@ export function useVoiceDictation(lang?: string): VoiceDictation {
       start: controller.start,
       stop: controller.stop,
       cancel: controller.cancel,
+      current: controller.getSnapshot,
+      isStopPending: controller.isStopPending,
     }),
     [snapshot, controller],
   );
 }
-
-export type { DictationSnapshot };
 
 /** Microphone presses closer together than this are one press: a double tap does not start and stop. */
 const MIC_DEBOUNCE_MS = 250;

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { linkingFake, renderWithProviders } from '@/test/kit';
 
@@ -26,6 +26,19 @@ describe('OrderMedicinesListScreen', () => {
       'https://blinkit.com/s/?q=Vitamin%20B%20%26%20Zinc',
       `https://blinkit.com/s/?q=${encodeURIComponent('पैरासिटामोल')}`,
     ]);
+  });
+
+  it('opens one search for a double tap on a row, and the row opens again afterwards', async () => {
+    renderList(['Cetirizine']);
+    const shop = screen.getByTestId('medicine-shop-0');
+    act(() => {
+      fireEvent.press(shop);
+      fireEvent.press(shop);
+    });
+    expect(linkingFake.opened).toHaveLength(1);
+    await act(async () => {});
+    fireEvent.press(shop);
+    expect(linkingFake.opened).toHaveLength(2);
   });
 
   it.each([

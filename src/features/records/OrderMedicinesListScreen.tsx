@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '@/app/navigation/types';
@@ -22,6 +22,14 @@ export function OrderMedicinesListScreen({
   const medicines = Array.isArray(given)
     ? given.filter((name): name is string => typeof name === 'string')
     : [];
+  // Rows whose shop search is still opening: a second tap on one before the system has answered
+  // would open the shop twice. Another row opens its own search meanwhile.
+  const opening = useRef(new Set<number>());
+  const openShop = (index: number, name: string) => {
+    if (opening.current.has(index)) return;
+    opening.current.add(index);
+    void openBlinkitMedicineSearch(name).finally(() => opening.current.delete(index));
+  };
 
   return (
     <ScrollView
@@ -63,7 +71,7 @@ export function OrderMedicinesListScreen({
                 accessibilityLabel={`${t('orderMedicines.blinkitShop')}: ${name}`}
                 variant="secondary"
                 size="sm"
-                onPress={() => openBlinkitMedicineSearch(name)}
+                onPress={() => openShop(index, name)}
               />
             </View>
           ))}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { json } from '@/test/fakes/http';
 import { httpFake, linkingFake } from '@/test/kit';
@@ -127,6 +127,45 @@ describe('PrescriptionDetailScreen', () => {
     await waitFor(() => expect(linkingFake.opened).toEqual(['https://docs.example.com/fresh.pdf']));
     expect(httpFake.calls).toHaveLength(2);
     expect(screen.queryByTestId('view-pdf-message')).toBeNull();
+  });
+
+  it.each([
+    [
+      'PrescriptionDetail',
+      '/api/prescriptions',
+      { prescriptions: [rx('a1', { pdfUrl: 'https://docs.example.com/rx.pdf' })] },
+    ],
+    [
+      'DietChartDetail',
+      '/api/diet-charts/d1',
+      {
+        chart: {
+          id: 'd1',
+          status: 'ready',
+          createdAt: '2026-12-01T10:30:00Z',
+          pdfUrl: 'https://docs.example.com/rx.pdf',
+        },
+      },
+    ],
+  ])('a double press on View PDF in %s reads and opens once', async (screenName, path, body) => {
+    httpFake.on('GET', path, json(200, body));
+    renderScreens({
+      inner:
+        screenName === 'PrescriptionDetail'
+          ? { PrescriptionDetail: PrescriptionDetailScreen }
+          : { DietChartDetail: DietChartDetailScreen },
+      initialParams: screenName === 'PrescriptionDetail' ? params : { chartId: 'd1' },
+    });
+    const button = await screen.findByTestId('view-pdf');
+    const reads = httpFake.calls.length;
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(linkingFake.opened).toEqual(['https://docs.example.com/rx.pdf']));
+    expect(httpFake.calls).toHaveLength(reads + 1);
+    fireEvent.press(screen.getByTestId('view-pdf'));
+    await waitFor(() => expect(linkingFake.opened).toHaveLength(2));
   });
 
   it('View PDF refuses a plain-http outside link and says so', async () => {

@@ -1,7 +1,7 @@
 import { ApiError } from '@/core/api';
 
 /** Shown for a failure that carries no message of the server's own (no network, a bad reply). */
-export const LOAD_FAILED_FALLBACK = 'Could not load this. Check your connection and try again.';
+const LOAD_FAILED_FALLBACK = 'Could not load this. Check your connection and try again.';
 
 /** The message of an `ApiError` as it came, or the given text for any other failure. */
 export function failureMessage(error: unknown, fallback: string): string {

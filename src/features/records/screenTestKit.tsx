@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { withFakeServer } from '@/test/fakes/http';
 import { renderWithProviders, type ProviderOptions } from '@/test/kit';
 
-export const TEST_API_BASE = 'http://127.0.0.1:9';
+const TEST_API_BASE = 'http://127.0.0.1:9';
 
 /** The scripted server for one test: a base URL and the fake fetch. */
 export function withTestServer(): void {

@@ -9,6 +9,7 @@ import { documentPickerFake } from './documentPicker';
 import { fileSystemFake } from './fileSystem';
 import { hapticsFake } from './haptics';
 import { httpFake } from './http';
+import { imageManipulatorFake } from './imageManipulator';
 import { imagePickerFake } from './imagePicker';
 import { layoutAnimationFake } from './layoutAnimation';
 import { linkingFake } from './linking';
@@ -32,7 +33,7 @@ export { audioPlayerFake, fileSystemFake };
 export { alertFake, biometricsFake, datePickerFake, linkingFake, statusBarFake };
 export { xhrFake };
 export { recorderFake };
-export { documentPickerFake, hapticsFake, imagePickerFake };
+export { documentPickerFake, hapticsFake, imageManipulatorFake, imagePickerFake };
 export { layoutAnimationFake };
 export { printFake, sharingFake };
 export { uploadFake };
@@ -60,6 +61,7 @@ const ALL_FAKES: { reset(): void }[] = [
   hapticsFake,
   documentPickerFake,
   imagePickerFake,
+  imageManipulatorFake,
   recorderFake,
 ];
 

@@ -25,6 +25,12 @@ export const recorderFake = {
   /** The recorder gives no file. */
   noFile: false,
   nextBytes: 3_000,
+  /**
+   * Runs while a request is still being answered: the permission before it is given, the
+   * recorder once made but before `startRecording` returns it. Lets a test leave the screen
+   * in the middle of a microphone press.
+   */
+  whileAnswering: null as ((step: 'permission' | 'start') => void) | null,
   permissionRequests: 0,
   recordings: [] as FakeRecording[],
   last(): FakeRecording | undefined {
@@ -41,6 +47,7 @@ export const recorderFake = {
     this.failStop = false;
     this.noFile = false;
     this.nextBytes = 3_000;
+    this.whileAnswering = null;
     this.permissionRequests = 0;
     this.recordings = [];
   },
@@ -49,6 +56,7 @@ export const recorderFake = {
 export async function requestMicrophonePermission(): Promise<boolean> {
   recorderFake.permissionRequests += 1;
   if (recorderFake.failPermission) throw new Error('Permission request failed');
+  recorderFake.whileAnswering?.('permission');
   return recorderFake.permission;
 }
 
@@ -74,5 +82,6 @@ export async function startRecording(): Promise<Recording> {
     },
   };
   recorderFake.recordings.push(recording);
+  recorderFake.whileAnswering?.('start');
   return recording;
 }

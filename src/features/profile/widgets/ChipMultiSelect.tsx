@@ -2,6 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon, radius, spacing, typography, useAppTheme } from '@/core/theme';
+import { touchSlop } from '@/ui';
+
+import { commitDraft, sameEntry as same, typeIntoDraft } from './chipDraft';
+
+// A chip is drawn about 30 high, the add button 40 across.
+const CHIP_SLOP = touchSlop({ height: 30 });
+const ADD_SLOP = touchSlop({ width: 40, height: 40 });
 
 export type ChipMultiSelectProps = {
   label: string;
@@ -12,11 +19,10 @@ export type ChipMultiSelectProps = {
   testID?: string;
 };
 
-const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
-
 /**
  * A list field: free entries first (each with an X), then the suggestions. Texts match without
- * regard to letter case; the list itself belongs to the host.
+ * regard to letter case; the list itself belongs to the host. A comma ends an entry as it is
+ * typed, since the stored form of the list is comma-joined text.
  */
 export function ChipMultiSelect({
   label,
@@ -34,12 +40,12 @@ export function ChipMultiSelect({
     onChange(
       isSelected(text) ? selected.filter((entry) => !same(entry, text)) : [...selected, text],
     );
-  const add = () => {
-    const text = draft.trim();
-    if (text === '') return;
-    if (!isSelected(text)) onChange([...selected, text]);
-    setDraft('');
+  const apply = (step: { selected: readonly string[]; draft: string }) => {
+    if (step.selected !== selected) onChange([...step.selected]);
+    setDraft(step.draft);
   };
+  const type = (text: string) => apply(typeIntoDraft(selected, text));
+  const add = () => apply(commitDraft(selected, draft));
 
   const extras = selected.filter((entry) => !suggestions.some((s) => same(s, entry)));
   const chip = (text: string, on: boolean, removable: boolean, key: string) => (
@@ -49,7 +55,7 @@ export function ChipMultiSelect({
       role="checkbox"
       aria-label={text}
       aria-checked={on}
-      aria-selected={on}
+      hitSlop={CHIP_SLOP}
       onPress={() => toggle(text)}
       style={[
         styles.chip,
@@ -76,7 +82,7 @@ export function ChipMultiSelect({
           testID={testID ? `${testID}-input` : undefined}
           aria-label={`${label}: ${customPlaceholder}`}
           value={draft}
-          onChangeText={setDraft}
+          onChangeText={type}
           placeholder={customPlaceholder}
           placeholderTextColor={c.inkSoft}
           autoCapitalize="words"
@@ -94,6 +100,7 @@ export function ChipMultiSelect({
           aria-label="Add custom value"
           aria-disabled={empty}
           disabled={empty}
+          hitSlop={ADD_SLOP}
           onPress={add}
           style={[styles.add, { backgroundColor: c.primary }, empty && styles.dimmed]}
         >

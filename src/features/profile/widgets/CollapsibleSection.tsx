@@ -37,8 +37,8 @@ export function CollapsibleSection({
     >
       <Pressable
         testID={testID ? `${testID}-header` : undefined}
+        // Named by its title and subtitle as drawn, so the name begins with what it shows.
         role="button"
-        aria-label={title}
         aria-expanded={open}
         onPress={toggle}
         style={styles.header}

@@ -42,7 +42,6 @@ export function HeightFtInPicker({ cm, onChangeCm, testID = 'height' }: HeightFt
               role="radio"
               aria-label={`${n} ${kind === 'feet' ? 'ft' : 'in'}`}
               aria-checked={on}
-              aria-selected={on}
               onPress={() => pick(n)}
               style={[
                 styles.cell,

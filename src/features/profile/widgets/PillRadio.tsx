@@ -1,6 +1,9 @@
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Pill } from '@/ui';
+import { Pill, touchSlop } from '@/ui';
+
+// A pill is drawn 20 to 22 high and, for a blood group such as "O+", about 32 wide.
+const PILL_SLOP = touchSlop({ width: 32, height: 20 }, 4);
 
 export type PillRadioProps = {
   label: string;
@@ -17,8 +20,7 @@ export function PillRadio({ label, selected, onPress, testID }: PillRadioProps) 
       role="radio"
       aria-label={label}
       aria-checked={selected}
-      aria-selected={selected}
-      hitSlop={4}
+      hitSlop={PILL_SLOP}
       onPress={onPress}
     >
       <Pill label={label} tone={selected ? 'brand' : 'neutral'} />

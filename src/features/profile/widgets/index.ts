@@ -1,11 +1,6 @@
-export { ChipMultiSelect, type ChipMultiSelectProps } from './ChipMultiSelect';
-export { CollapsibleSection, type CollapsibleSectionProps } from './CollapsibleSection';
-export { HeightFtInPicker, type HeightFtInPickerProps } from './HeightFtInPicker';
-export {
-  PillRadio,
-  PillRadioGroup,
-  type PillRadioGroupProps,
-  type PillRadioProps,
-} from './PillRadio';
-export { ReadOnlyBadge, type ReadOnlyBadgeProps } from './ReadOnlyBadge';
-export { SegmentedPills, type SegmentedPillsProps } from './SegmentedPills';
+export { ChipMultiSelect } from './ChipMultiSelect';
+export { CollapsibleSection } from './CollapsibleSection';
+export { HeightFtInPicker } from './HeightFtInPicker';
+export { PillRadioGroup } from './PillRadio';
+export { ReadOnlyBadge } from './ReadOnlyBadge';
+export { SegmentedPills } from './SegmentedPills';

@@ -9,6 +9,7 @@ import {
   ChipMultiSelect,
   CollapsibleSection,
   HeightFtInPicker,
+  PillRadioGroup,
   ReadOnlyBadge,
   SegmentedPills,
 } from './index';
@@ -59,6 +60,30 @@ describe('ChipMultiSelect', () => {
     expect(onChange).toHaveBeenLastCalledWith(['Cat dander']);
   });
 
+  it('splits a typed comma into separate entries at once, as the list will be stored', () => {
+    function Host() {
+      const [list, setList] = useState<string[]>([]);
+      return (
+        <ChipMultiSelect
+          label="Current medications"
+          selected={list}
+          suggestions={[]}
+          onChange={setList}
+          testID="meds"
+        />
+      );
+    }
+    renderWithProviders(<Host />);
+    fireEvent.changeText(screen.getByTestId('meds-input'), 'Metformin 500mg, twice daily');
+    expect(screen.getByRole('checkbox', { name: 'Metformin 500mg' })).toBeChecked();
+    expect(screen.getByTestId('meds-input').props.value).toBe('twice daily');
+    fireEvent.press(screen.getByTestId('meds-add'));
+    expect(screen.getAllByRole('checkbox', { checked: true }).map((c) => c.props.testID)).toEqual([
+      'meds-chip-Metformin 500mg',
+      'meds-chip-twice daily',
+    ]);
+  });
+
   it('shows free entries first as selected chips that tap away', () => {
     const onChange = renderChips(['Cat dander', 'Dust'], []);
     const chips = screen.getAllByRole('checkbox', { checked: true });
@@ -89,7 +114,7 @@ describe('CollapsibleSection', () => {
 
   it('starts closed, opens with an animation, and forgets text typed inside when closed', () => {
     renderWithProviders(<Host />);
-    const header = screen.getByRole('button', { name: 'Medical history' });
+    const header = screen.getByRole('button', { name: /^Medical history/ });
     expect(header).not.toBeExpanded();
     expect(screen.queryByTestId('chips-input')).toBeNull();
 
@@ -158,5 +183,43 @@ describe('SegmentedPills and ReadOnlyBadge', () => {
     rerender(<ReadOnlyBadge label="BMI" value="—" caption="" testID="bmi" />);
     expect(screen.queryByTestId('bmi-caption')).toBeNull();
     expect(screen.queryByText(/·/)).toBeNull();
+  });
+});
+
+describe('choices say their state with aria-checked alone', () => {
+  it.each([
+    [
+      'radio pills',
+      'radio',
+      <PillRadioGroup
+        key="pills"
+        options={GENDER_OPTIONS}
+        value="female"
+        onChange={() => {}}
+        testIDPrefix="gender"
+      />,
+    ],
+    ['height cells', 'radio', <HeightFtInPicker key="height" cm={170} onChangeCm={() => {}} />],
+    [
+      'chips',
+      'checkbox',
+      <ChipMultiSelect
+        key="chips"
+        label="Allergies"
+        selected={['Dust']}
+        suggestions={COMMON_ALLERGIES}
+        onChange={() => {}}
+      />,
+    ],
+  ] as const)('%s', (_name, role, element) => {
+    renderWithProviders(element);
+    const choices = screen.getAllByRole(role);
+    expect(choices.length).toBeGreaterThan(1);
+    for (const choice of choices) {
+      // The host view carries the state the platform reads out.
+      expect(typeof choice.props.accessibilityState.checked).toBe('boolean');
+      expect(choice.props.accessibilityState.selected).toBeUndefined();
+    }
+    expect(screen.getAllByRole(role, { checked: true }).length).toBeGreaterThan(0);
   });
 });
