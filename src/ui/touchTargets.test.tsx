@@ -70,6 +70,23 @@ function composer(extra: Partial<ComposerProps>): ReactElement {
 
 const REPLY = { id: 'r1', role: 'assistant', content: 'Rest and drink water.' } as LocalChatMessage;
 
+const replyRow = (item: LocalChatMessage) => (
+  <AssistantRow
+    item={item}
+    activeSoundId={null}
+    onPlay={noop}
+    onStopAudio={noop}
+    onRetry={noop}
+    doctorLabel="Doctor"
+    typingLabel="Typing"
+    retryLabel="Retry"
+    failedLabel="Failed"
+    showSatisfactionPrompt={false}
+    onSatisfactionYes={noop}
+    onSatisfactionNo={noop}
+  />
+);
+
 const navigation = { navigate: jest.fn(), replace: jest.fn() };
 const authProps = <Name extends 'Login' | 'Register'>(name: Name) =>
   ({
@@ -89,43 +106,13 @@ const CONTROLS: [
 ][] = [
   [
     "a reply's Play",
-    () => (
-      <AssistantRow
-        item={REPLY}
-        activeSoundId={null}
-        onPlay={noop}
-        onStopAudio={noop}
-        onRetry={noop}
-        doctorLabel="Doctor"
-        typingLabel="Typing"
-        retryLabel="Retry"
-        failedLabel="Failed"
-        showSatisfactionPrompt={false}
-        onSatisfactionYes={noop}
-        onSatisfactionNo={noop}
-      />
-    ),
+    () => replyRow(REPLY),
     () => screen.getByTestId('reply-play'),
     { width: 30, height: 30 },
   ],
   [
     "a failed reply's Retry",
-    () => (
-      <AssistantRow
-        item={{ ...REPLY, content: '', failed: true }}
-        activeSoundId={null}
-        onPlay={noop}
-        onStopAudio={noop}
-        onRetry={noop}
-        doctorLabel="Doctor"
-        typingLabel="Typing"
-        retryLabel="Retry"
-        failedLabel="Failed"
-        showSatisfactionPrompt={false}
-        onSatisfactionYes={noop}
-        onSatisfactionNo={noop}
-      />
-    ),
+    () => replyRow({ ...REPLY, content: '', failed: true }),
     () => screen.getByTestId('reply-retry'),
     { width: 70, height: 20 },
   ],
