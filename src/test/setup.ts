@@ -11,6 +11,20 @@ notifyManager.setNotifyFunction((notify) => {
   act(notify);
 });
 
+// React Native's lists draw their next cells on a timer of their own (50 ms), which on a busy
+// machine can fire between a test's steps, after their last act. Every timer's callback runs
+// inside act, so what it draws lands before the test looks (an async callback's later steps
+// still run outside it, as before).
+const plainSetTimeout = global.setTimeout;
+global.setTimeout = ((callback: (...args: unknown[]) => unknown, ms?: number, ...args: unknown[]) =>
+  plainSetTimeout(() => {
+    let result: unknown;
+    act(() => {
+      result = callback(...args);
+    });
+    return result;
+  }, ms)) as typeof setTimeout;
+
 // Platform modules are swapped for the stateful fakes of src/test/fakes. Add a line here
 // for each new module under src/core/platform/.
 jest.mock('@/core/platform/alert', () => jest.requireActual('@/test/fakes/alert'));
