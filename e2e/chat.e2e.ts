@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { createConversation, DEMO, HEADACHE_INTAKE, openRoute, signInAs } from './support';
+import {
+  createConversation,
+  DEMO,
+  HEADACHE_INTAKE,
+  openRoute,
+  signInAs,
+  SKIPPED_INTAKE,
+} from './support';
 
 const SHOTS = 'test-results/chat';
 
@@ -81,17 +88,7 @@ test('a skipped intake: one card, saying the questionnaire was skipped', async (
 }) => {
   await signIn(page);
   const conversationId = await createConversation(request, 'general_physician');
-  const skipped = {
-    field: 'general_physician',
-    answers: { __speak_language__: 'English' },
-    severityScore: 0,
-    redFlags: [],
-    questionnaireSkipped: true,
-    answeredQuestionNodeIds: ['__speak_language__'],
-    preferredLanguage: 'en',
-    profilePreferredLanguageAtSkip: 'en',
-  };
-  await openRoute(page, 'Chat', { conversationId, pendingIntake: skipped });
+  await openRoute(page, 'Chat', { conversationId, pendingIntake: SKIPPED_INTAKE });
   await expect(page.getByText(/Since when have you noticed this/)).toBeVisible();
   await expect(status(page)).toHaveText('Ready', { timeout: 20_000 });
   await expect(page.getByTestId('intake-card')).toHaveCount(1);

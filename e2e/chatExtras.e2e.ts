@@ -8,8 +8,8 @@ import {
   DEMO,
   HEADACHE_INTAKE,
   openRoute,
-  ownPatient,
   signInAs,
+  signInOwnPatient,
 } from './support';
 
 test.use(FAKE_MICROPHONE);
@@ -294,9 +294,7 @@ test.describe('header menu and next steps', () => {
     request,
   }) => {
     const alerts = acceptDialogs(page);
-    const patient = await ownPatient(request, 'rx-menu');
-    const conversationId = await createConversation(request, 'general_physician', patient);
-    await signInAs(page, patient);
+    const conversationId = await signInOwnPatient(page, request, 'rx-menu');
     await openChat(page, { conversationId });
     const pill = page.getByTestId('chat-status-pill');
     await expect(page.getByTestId('chat-header-title')).toContainText('Consultation');
@@ -388,9 +386,7 @@ test.describe('header menu and next steps', () => {
     request,
   }) => {
     const alerts = acceptDialogs(page);
-    const patient = await ownPatient(request, 'rx-next-step');
-    const conversationId = await createConversation(request, 'general_physician', patient);
-    await signInAs(page, patient);
+    const conversationId = await signInOwnPatient(page, request, 'rx-next-step');
     await openChat(page, { conversationId, pendingIntake: HEADACHE_INTAKE });
     await page.getByTestId('satisfaction-yes').click({ timeout: 20_000 });
     await page.getByTestId('next-step-prescription').click();

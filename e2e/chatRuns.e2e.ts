@@ -1,17 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { back, createConversation, DEMO, openRoute, signInAs } from './support';
-
-const SKIPPED_INTAKE = {
-  field: 'general_physician',
-  answers: { __speak_language__: 'English' },
-  severityScore: 0,
-  redFlags: [],
-  questionnaireSkipped: true,
-  answeredQuestionNodeIds: ['__speak_language__'],
-  preferredLanguage: 'en',
-  profilePreferredLanguageAtSkip: 'en',
-};
+import { back, createConversation, DEMO, openRoute, signInAs, SKIPPED_INTAKE } from './support';
 
 // Each message names itself with one word, so its row is known whatever the server adds.
 const SENT = [

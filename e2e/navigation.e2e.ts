@@ -7,8 +7,8 @@ import {
   DEMO,
   HEADACHE_INTAKE,
   openRoute,
-  ownPatient,
   signInAs,
+  signInOwnPatient,
 } from './support';
 
 const SHOTS = 'test-results/navigation';
@@ -118,9 +118,7 @@ test.describe('leaving the chat for the records', () => {
     request,
   }) => {
     const alerts = acceptDialogs(page);
-    const patient = await ownPatient(request, 'rx-records');
-    const conversationId = await createConversation(request, 'general_physician', patient);
-    await signInAs(page, patient);
+    const conversationId = await signInOwnPatient(page, request, 'rx-records');
     await openRoute(page, 'Chat', { conversationId, pendingIntake: HEADACHE_INTAKE });
     await page.getByTestId('satisfaction-yes').click({ timeout: 20_000 });
     await page.getByTestId('next-step-prescription').click();

@@ -131,15 +131,23 @@ export async function registerPatient(
 }
 
 /**
- * A patient of the test's own, for a test that leaves records behind (a prescription draft):
- * the demo patient's counts stay what the other files expect, whatever order they run in.
+ * A patient of the test's own, signed in, with a new general consultation, whose id it gives: for a test that
+ * leaves records behind (a prescription draft), so that the demo patient's counts stay what the
+ * other files expect, whatever order they run in.
  */
-export function ownPatient(request: APIRequestContext, tag: string): Promise<Account> {
-  return registerPatient(request, tag, {
+export async function signInOwnPatient(
+  page: Page,
+  request: APIRequestContext,
+  tag: string,
+): Promise<string> {
+  const patient = await registerPatient(request, tag, {
     firstName: 'Asha',
     lastName: 'Verma',
     dateOfBirth: '1990-04-12',
   });
+  const conversationId = await createConversation(request, 'general_physician', patient);
+  await signInAs(page, patient);
+  return conversationId;
 }
 
 /** Answers every browser dialog (alert, confirm) with OK and records its text. */
@@ -159,6 +167,18 @@ export const HEADACHE_INTAKE = {
   severityScore: 3,
   redFlags: [],
   preferredLanguage: 'en',
+};
+
+/** The intake of a questionnaire skipped at once: only the language was answered. */
+export const SKIPPED_INTAKE = {
+  field: 'general_physician',
+  answers: { __speak_language__: 'English' },
+  severityScore: 0,
+  redFlags: [],
+  questionnaireSkipped: true,
+  answeredQuestionNodeIds: ['__speak_language__'],
+  preferredLanguage: 'en',
+  profilePreferredLanguageAtSkip: 'en',
 };
 
 // The guided questionnaire.
