@@ -237,6 +237,9 @@ for (const theme of THEMES) {
     await page.getByTestId('home-promo-pharmacy-cta').click();
     await expect(page.getByRole('dialog', { name: 'Order medicines' })).toBeVisible();
     await scan(page, `order-sheet-${theme}`, all);
+    await page.getByTestId('order-option-saved').click();
+    await expect(page.locator('[data-testid^="order-rx-"]').first()).toBeVisible();
+    await scan(page, `order-sheet-saved-${theme}`, all);
     await page.getByTestId('order-sheet-backdrop').click();
     await page.getByTestId('home-promo-video-cta').click();
     await expect(page.getByTestId('doctors-screen')).toBeVisible();

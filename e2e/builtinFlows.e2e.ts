@@ -180,7 +180,7 @@ test('2. in Hindi: physiotherapy’s own Hindi throughout, then general physicia
   await option(page, '1–3 दिन').click();
   await expect(question(page)).toHaveText('आपका सबसे ज़्यादा तापमान कितना था?');
   await option(page, '38–38.9°C बुखार').click();
-  await expect(question(page)).toHaveText('आप पानी कितना पी रहे हैं और पेशाब कैसा आ रहा है?');
+  await expect(question(page)).toHaveText('आप कितना पानी पी रहे हैं और पेशाब कितना आ रहा है?');
   // A machine-table label.
   await option(page, 'पानी पीना और पेशाब पहले जैसा').click();
   await expect(question(page)).toHaveText('बुखार के साथ आपको इनमें से क्या-क्या है?');
@@ -238,9 +238,9 @@ test('3. Skip half-way through a built-in flow hands over the answers in answer 
   // Picks not yet confirmed are not handed over.
   await option(page, 'Less than 12 weeks').click();
   await expect(question(page)).toHaveText('Have you had any of these in this pregnancy?');
-  await option(page, 'Nausea and vomiting').click();
-  await expect(page.getByRole('checkbox', { name: 'Nausea and vomiting' })).toBeChecked();
-  await page.getByRole('button', { name: 'Skip questionnaire and go to voice chat' }).click();
+  await option(page, 'Nausea or vomiting').click();
+  await expect(page.getByRole('checkbox', { name: 'Nausea or vomiting' })).toBeChecked();
+  await page.getByRole('button', { name: 'Skip to voice chat' }).click();
   const intake = await firstIntake(page, streams);
   expect(intake).toEqual({
     field: 'gynecology',
@@ -280,7 +280,7 @@ test('4. the guided screens in the rose theme', async ({ page }) => {
   await option(page, 'सूजन').click();
   await page.screenshot({ path: `${SHOTS}/physio-hindi-rose.png` });
   await page.getByRole('button', { name: 'छोड़ें और वॉइस चैट पर जाएँ' }).click();
-  await expect(back(page)).toHaveAccessibleName('होम, back');
+  await expect(back(page)).toHaveAccessibleName('होम, वापस');
   await back(page).click();
   await startFromHome(page, 'general_physician');
   await agreeAndPick(page, 'अंग्रेज़ी', 'सहमत हूँ');
@@ -307,12 +307,12 @@ for (const theme of ['default', 'rose']) {
     await expect(question(page)).toHaveText('आपके बच्चे का सबसे ज़्यादा तापमान कितना था?');
     await option(page, '3 महीने से छोटे शिशु को कोई भी बुखार').click();
     await expect(flags(page)).toContainText('Any fever in a baby under 3 months');
-    await expect(question(page)).toHaveText('आपका बच्चा कितना चुस्त और जागा हुआ है?');
+    await expect(question(page)).toHaveText('आपका बच्चा अभी कितना चुस्त है?');
     await option(page, 'खेलता-कूदता और चुस्त').click();
     await expect(question(page)).toHaveText('बुखार के साथ क्या आपके बच्चे को इनमें से कुछ हुआ है?');
     await option(page, 'इनमें से कोई नहीं').click();
     await proceed(page);
-    await expect(question(page)).toHaveText('आपका बच्चा कितना पी रहा है और पेशाब कैसा कर रहा है?');
+    await expect(question(page)).toHaveText('आपका बच्चा कितना पी रहा है और कितना पेशाब कर रहा है?');
     await option(page, 'रोज़ की तरह').click();
     // The tail.
     await expect(question(page)).toHaveText('आपके बच्चे की उम्र कितनी है?');

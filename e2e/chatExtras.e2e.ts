@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { crc32, deflateSync } from 'node:zlib';
 
 import { FAKE_MICROPHONE } from './chromium';
 import {
@@ -8,6 +7,7 @@ import {
   DEMO,
   HEADACHE_INTAKE,
   openRoute,
+  png,
   signInAs,
   signInOwnPatient,
 } from './support';
@@ -16,29 +16,6 @@ test.use(FAKE_MICROPHONE);
 
 const SHOTS = 'test-results/chatExtras';
 
-/** A solid-colour PNG of the given size, small enough to send and real enough to draw. */
-function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0xc0)]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 const PNG = png(64, 48);
 // A one-page PDF.
 const PDF = Buffer.from(

@@ -154,7 +154,7 @@ test('2. Hindi chosen in the English app, then Skip', async ({ page }) => {
   await open(page, 'ConsultGuided', CARDIOLOGY);
   await agreeAndPick(page, 'Hindi');
   await expect(question(page)).toHaveText('What brings you in today?');
-  await page.getByRole('button', { name: 'Skip questionnaire and go to voice chat' }).click();
+  await page.getByRole('button', { name: 'Skip to voice chat' }).click();
   const body = await firstStreamBody(page, streams);
   expect(body.intake).toEqual({
     field: 'cardiology',
@@ -180,14 +180,13 @@ test('3. the Hindi app: the flow’s Hindi where it has it, English where not', 
   await expect(page.getByTestId('flow-other')).toHaveText('अन्य');
   await option(page, 'सीने में दर्द या दबाव').click();
   await expect(question(page)).toHaveText('सीने का दर्द कैसा महसूस होता है?');
-  // Options are pressed by place: the built-in Hindi tables also cover common labels
-  // ("Yes", "No", "Nausea"), which server flows get through the same overlay.
+  // No Hindi for these options in the flow or the tables: the English stands in.
   await expect(page.getByTestId('flow-option-0')).toHaveText('Crushing or squeezing pressure');
-  await page.getByTestId('flow-option-0').click();
-  // No Hindi for this question in the flow or the tables: the English stands in.
+  await option(page, 'Crushing or squeezing pressure').click();
+  // Nor for this question.
   await expect(question(page)).toHaveText('Does the pain spread anywhere?');
   await expect(page.getByTestId('flow-back')).toHaveText('पीछे');
-  await page.getByTestId('flow-option-0').click();
+  await option(page, 'Pain spreading to the arm, jaw or back').click();
   await expect(score(page)).toHaveText('गंभीरता स्कोर: 9');
   await expect(page.getByTestId('flow-flags')).toHaveText(
     'खतरे के संकेत: Pain spreading to the arm, jaw or back',
@@ -198,7 +197,15 @@ test('3. the Hindi app: the flow’s Hindi where it has it, English where not', 
   await expect(page.getByTestId('flow-continue')).toHaveText('आगे बढ़ें');
   await page.screenshot({ path: `${SHOTS}/guided-hindi-default.png` });
   await page.getByTestId('flow-continue').click();
-  await page.getByTestId('flow-option-1').click();
+  // The server's flow gives its plain "Yes", "No" and "Not sure" no Hindi: the app's own
+  // table lays it over, and the English labels are what the intake carries.
+  await expect(question(page)).toHaveText(
+    'Has a doctor ever told you that you have a heart condition?',
+  );
+  await expect(page.getByTestId('flow-option-0')).toHaveText('हाँ');
+  await expect(page.getByTestId('flow-option-1')).toHaveText('नहीं');
+  await expect(page.getByTestId('flow-option-2')).toHaveText('पक्का नहीं पता');
+  await option(page, 'नहीं').click();
   const body = await firstStreamBody(page, streams);
   expect(body.intake).toMatchObject({
     answers: {
@@ -229,7 +236,7 @@ test.describe('4. loads', () => {
 
   for (const [fault, message] of [
     ['http-500', 'Could not load the questionnaire. The questionnaire service is down.'],
-    ['malformed', 'Could not load the questionnaire. Question "no_options" has no options.'],
+    ['malformed', "Could not load the questionnaire. The server's reply could not be read."],
   ] as const) {
     test(`the ${fault} fault is a failed load`, async ({ page }) => {
       const errors: string[] = [];
@@ -326,7 +333,7 @@ test.describe('6. leaving', () => {
     });
     await open(page, 'ConsultGuided', CARDIOLOGY);
     await agreeAndPick(page, 'English');
-    await page.getByRole('button', { name: 'Skip questionnaire and go to voice chat' }).click();
+    await page.getByRole('button', { name: 'Skip to voice chat' }).click();
     await held;
     await expect(page.getByTestId('consult-guided-preparing')).toBeVisible();
     await back(page).click();

@@ -11,6 +11,8 @@ const THEMES = ['default', 'rose'] as const;
  * second would hit whatever the first one drew.
  */
 async function tapTwiceBeforeRedraw(target: Locator) {
+  // A question's answers take taps a moment after it is drawn; the first tap comes after that.
+  await expect(target).toBeEnabled();
   await target.evaluate((element) => {
     (element as HTMLElement).click();
     (element as HTMLElement).click();

@@ -7,6 +7,8 @@ const SHOTS = 'test-results/feedback';
 /**
  * A scripted stand-in for the browser's recogniser: on start it reports listening, an interim
  * and then a final result; stop ends it. With `refuse` it fails with the given error instead.
+ * The words take as long as a short phrase does to say, so the stop tap comes well after the
+ * start tap, as a patient's does.
  */
 async function scriptRecognizer(page: Page, words: string, refuse?: string) {
   await page.addInitScript(
@@ -35,8 +37,8 @@ async function scriptRecognizer(page: Page, words: string, refuse?: string) {
               resultIndex: 0,
               results: { length: 1, 0: { isFinal, length: 1, 0: { transcript: text } } },
             });
-            setTimeout(() => this.onresult?.(result(interim, false)), 50);
-            setTimeout(() => this.onresult?.(result(spoken, true)), 150);
+            setTimeout(() => this.onresult?.(result(interim, false)), 200);
+            setTimeout(() => this.onresult?.(result(spoken, true)), 400);
           }, 30);
         }
         stop() {
@@ -67,7 +69,7 @@ async function removeRecognizer(page: Page) {
 }
 
 async function openFeedback(page: Page) {
-  await page.getByLabel('Give feedback').click();
+  await page.getByRole('button', { name: 'Feedback', exact: true }).click();
   await expect(page.getByTestId('feedback-screen')).toBeVisible();
 }
 
@@ -158,7 +160,7 @@ test('taps, typed text and one submission for a double click', async ({ page }) 
   expect(await page.evaluate(() => window.sessionStorage.getItem('feedback_submitted'))).toBe(
     'true',
   );
-  await expect(page.getByLabel('Give feedback')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Feedback', exact: true })).toHaveCount(0);
 });
 
 test('the Hindi app shows Hindi texts and sends the English ones', async ({ page }) => {

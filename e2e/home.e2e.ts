@@ -1,6 +1,15 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { DEMO, EDGE, registerPatient, requestsTo, signInAs, type Account } from './support';
+import {
+  agreeAndPick,
+  DEMO,
+  EDGE,
+  guided,
+  registerPatient,
+  requestsTo,
+  signInAs,
+  type Account,
+} from './support';
 
 const SHOTS = 'test-results/home';
 const SHOP = 'https://blinkit.com/s/?q=';
@@ -27,23 +36,11 @@ async function expectCard(page: Page, id: string, value: string, subtext: string
   await expect(card(page, id).subtext).toHaveText(subtext);
 }
 
-/** The stand-in of a route, or the screen that replaced it. */
-function screenOf(page: Page, route: string, realTestId: string): Locator {
-  return page.getByTestId(`placeholder-${route}`).or(page.getByTestId(realTestId));
-}
-
 async function expectGraphAt(page: Page, section: string) {
   // Inside the Records tab, not the separate VeltoGraph tab.
   await expect(page.getByTestId('tab-Records')).toHaveAttribute('aria-selected', 'true');
-  const stand = page.getByTestId('placeholder-VeltoGraph');
-  await expect(stand.or(page.getByTestId('graph-screen')).first()).toBeVisible();
-  if (await stand.count()) {
-    await expect(page.getByTestId('placeholder-VeltoGraph-params')).toContainText(
-      `"focusSection": "${section}"`,
-    );
-  } else {
-    await expect(page.getByTestId(`graph-section-${section}`)).toBeInViewport();
-  }
+  await expect(page.getByTestId('graph-screen')).toBeVisible();
+  await expect(page.getByTestId(`graph-section-${section}`)).toBeInViewport();
 }
 
 /** The shop's pages answer with a stub page, so no test reaches the real shop. */
@@ -85,13 +82,13 @@ test.describe('demo patient', () => {
 
     await page.getByTestId('specialty-tile-dermatology').click();
     await page.getByTestId('specialty-sheet-start').click();
-    const stand = page.getByTestId('placeholder-ConsultGuided-params');
-    await expect(stand.or(page.getByTestId('consult-guided-disclaimer')).first()).toBeVisible();
-    if (await stand.count()) {
-      await expect(stand).toContainText('"fieldId": "dermatology"');
-      await expect(stand).toContainText('"fieldName": "Dermatology"');
-      await expect(stand).toContainText('"fieldNameHi": "त्वचा रोग"');
-    }
+    // The questionnaire names the specialty, and its hand-over opens the chat for its id.
+    const posts = requestsTo(page, 'POST', '/api/conversations', (r) => r.postDataJSON());
+    await agreeAndPick(page, 'English');
+    await expect(guided(page).getByText('Dermatology', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Skip to voice chat' }).click();
+    await expect(page.getByTestId('composer-attach')).toBeVisible();
+    expect(posts).toEqual([{ specialtyFieldId: 'dermatology' }]);
   });
 
   test('in Hindi the tiles and the sheet are Hindi', async ({ page }) => {
@@ -105,9 +102,10 @@ test.describe('demo patient', () => {
       'त्वचा, बाल और नाखून की समस्याएं',
     );
     await page.getByTestId('specialty-sheet-start').click();
-    const stand = page.getByTestId('placeholder-ConsultGuided-params');
-    await expect(stand.or(page.getByTestId('consult-guided-disclaimer')).first()).toBeVisible();
-    if (await stand.count()) await expect(stand).toContainText('"fieldName": "Dermatology"');
+    // The tile hands the specialty's Hindi name to the questionnaire, which shows it.
+    await agreeAndPick(page, 'अंग्रेज़ी', 'सहमत हूँ');
+    await expect(guided(page).getByText('त्वचा रोग', { exact: true })).toBeVisible();
+    await expect(guided(page).getByText('Dermatology', { exact: true })).toHaveCount(0);
   });
 
   test('the Feedback pill shows without the stored flag, not with it', async ({ page }) => {
@@ -148,14 +146,14 @@ test.describe('every control lands on its route', () => {
     test(`${control} opens ${route}`, async ({ page }) => {
       await signIn(page, DEMO);
       await page.getByTestId(control).click();
-      await expect(screenOf(page, route, real).first()).toBeVisible();
+      await expect(page.getByTestId(real)).toBeVisible();
     });
   }
 
   test('the completion card opens ProfileEdit', async ({ page }) => {
     await signIn(page, await newPatient(page));
     await page.getByTestId('home-completion').click();
-    await expect(screenOf(page, 'ProfileEdit', 'profile-edit-screen').first()).toBeVisible();
+    await expect(page.getByTestId('profile-edit-screen')).toBeVisible();
   });
 
   const graphCards: [string, string][] = [
@@ -182,17 +180,17 @@ test.describe('every control lands on its route', () => {
   }) => {
     await signIn(page, DEMO);
     await page.getByTestId('home-card-month').click();
-    await expect(screenOf(page, 'Consults', 'consults-screen').first()).toBeVisible();
+    await expect(page.getByTestId('consults-screen')).toBeVisible();
     await page.getByTestId('tab-Home').click();
     await page.getByTestId('home-card-prescriptions').click();
     await expect(page.getByTestId('tab-Records')).toHaveAttribute('aria-selected', 'true');
-    await expect(screenOf(page, 'Prescriptions', 'prescriptions-screen').first()).toBeVisible();
+    await expect(page.getByTestId('prescriptions-screen')).toBeVisible();
   });
 
   test("the edge patient's triage card opens Consults", async ({ page }) => {
     await signIn(page, EDGE);
     await page.getByTestId('home-card-triage').click();
-    await expect(screenOf(page, 'Consults', 'consults-screen').first()).toBeVisible();
+    await expect(page.getByTestId('consults-screen')).toBeVisible();
   });
 });
 
@@ -443,8 +441,7 @@ test('a photo chosen on the profile screen shows in the avatar on Home', async (
   await signIn(page, await newPatient(page));
   await page.getByTestId('home-avatar').click();
   const change = page.getByRole('button', { name: 'Change photo' });
-  await expect(change.or(page.getByTestId('placeholder-ProfileMain')).first()).toBeVisible();
-  test.skip(!(await change.count()), 'the profile screen is still a stand-in');
+  await expect(change).toBeVisible();
   const jpeg = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
     canvas.width = 40;

@@ -1,8 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
 import { EXIF_JPEG_BASE64, EXIF_MARKER_TEXT, hasExifSegment } from '../src/test/fixtures/exifJpeg';
 import {
   acceptDialogs,
+  apiToken,
+  bearer,
   createConversation,
   openRoute,
   registerPatient,
@@ -14,6 +16,17 @@ import {
 
 const SHOTS = 'test-results/patientData';
 const EXIF_JPEG = Buffer.from(EXIF_JPEG_BASE64, 'base64');
+
+const PATIENT_A = { firstName: 'Anita', lastName: 'Desai', dateOfBirth: '1990-04-02' };
+const PATIENT_B = { firstName: 'Bhavna', lastName: 'Iyer', dateOfBirth: '1988-11-20' };
+
+/** Two new patients for one test: the device's first patient and the next one. */
+async function twoPatients(request: APIRequestContext, tag: string): Promise<[Account, Account]> {
+  return [
+    await registerPatient(request, `${tag}-a`, PATIENT_A),
+    await registerPatient(request, `${tag}-b`, PATIENT_B),
+  ];
+}
 
 /** What the web build's secure store (sessionStorage) holds under a key. */
 const stored = (page: Page, key: string) =>
@@ -46,16 +59,7 @@ test('one patient’s photo and feedback flag stay theirs: kept for them, gone f
   page,
   request,
 }) => {
-  const a = await registerPatient(request, 'owner-a', {
-    firstName: 'Anita',
-    lastName: 'Desai',
-    dateOfBirth: '1990-04-02',
-  });
-  const b = await registerPatient(request, 'owner-b', {
-    firstName: 'Bhavna',
-    lastName: 'Iyer',
-    dateOfBirth: '1988-11-20',
-  });
+  const [a, b] = await twoPatients(request, 'owner');
   await signInAs(page, a);
   await setPhoto(page);
   await page.evaluate(() => window.sessionStorage.setItem('feedback_submitted', 'true'));
@@ -88,20 +92,88 @@ test('one patient’s photo and feedback flag stay theirs: kept for them, gone f
   await expect(page.getByTestId('home-avatar-photo')).toHaveCount(0);
 });
 
+test('a save held over a sign-out is never sent again in the next patient’s session', async ({
+  page,
+  request,
+}) => {
+  const [a, b] = await twoPatients(request, 'held-save');
+  await signInAs(page, a);
+  await page.getByTestId('home-avatar').click();
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await page.getByTestId('edit-firstName').fill('Anika');
+
+  // A's save is held on a slow network.
+  const held: Route[] = [];
+  await page.route('**/api/profile', async (route) => {
+    if (route.request().method() === 'POST') held.push(route);
+    else await route.continue();
+  });
+  const saves = requestsTo(page, 'POST', '/api/profile', (r) => r.headers()['authorization']);
+  await page.getByTestId('profile-edit-save').click();
+  await expect.poll(() => held.length).toBe(1);
+  const tokenA = saves[0];
+
+  // A leaves for good, at once, and B signs in on the same page.
+  await page.getByRole('link', { name: /, back$/ }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await signIn(page, b);
+
+  // A's save now gets its answer: the server no longer takes A's token.
+  await held[0]!
+    .fulfill({ status: 401, contentType: 'application/json', body: '{"message":"expired"}' })
+    .catch(() => undefined);
+  await page.getByTestId('home-avatar').click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await expect(page.getByText('Bhavna Iyer')).toBeVisible();
+  expect(saves).toEqual([tokenA]);
+  const profileB = await request.get('/api/profile', {
+    headers: bearer(await apiToken(request, b)),
+  });
+  expect(((await profileB.json()) as { profile: { firstName: string } }).profile.firstName).toBe(
+    PATIENT_B.firstName,
+  );
+});
+
+test('a sign-in hands the device over as it stores the session, before anything else runs', async ({
+  page,
+  request,
+}) => {
+  const [a, b] = await twoPatients(request, 'store');
+  await signInAs(page, a);
+  await setPhoto(page);
+  await page.evaluate(() => window.sessionStorage.setItem('feedback_submitted', 'true'));
+  const ownerA = await stored(page, 'patient_data_owner');
+  await logOut(page);
+
+  // The check after B's sign-in is held: B's session is stored by then, and is all B's.
+  const heldChecks: Route[] = [];
+  let checks = 0;
+  await page.route('**/api/auth/token', async (route) => {
+    checks += 1;
+    if (checks === 2) heldChecks.push(route);
+    else await route.continue();
+  });
+  await submitSignIn(page, b);
+  await expect.poll(() => heldChecks.length).toBe(1);
+  expect(await stored(page, 'patient_session_token')).toBeTruthy();
+  const ownerB = await stored(page, 'patient_data_owner');
+  expect(ownerB).toBeTruthy();
+  expect(ownerB).not.toBe(ownerA);
+  expect(await stored(page, 'patient_profile_avatar_path')).toBeNull();
+  expect(await stored(page, 'feedback_submitted')).toBeNull();
+  expect(await stored(page, 'last_login_email')).toBe(b.email);
+
+  await heldChecks[0]!.continue();
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
+  await expect(page.getByTestId('home-avatar-photo')).toHaveCount(0);
+});
+
 test('the next patient’s home in the rose theme shows no earlier photo', async ({
   page,
   request,
 }) => {
-  const a = await registerPatient(request, 'rose-a', {
-    firstName: 'Chitra',
-    lastName: 'Nair',
-    dateOfBirth: '1992-01-15',
-  });
-  const b = await registerPatient(request, 'rose-b', {
-    firstName: 'Deepa',
-    lastName: 'Menon',
-    dateOfBirth: '1985-06-30',
-  });
+  const [a, b] = await twoPatients(request, 'rose');
   await signInAs(page, a, { patient_app_theme: 'rose' });
   await setPhoto(page);
   await logOut(page);

@@ -5,7 +5,6 @@ import {
   apiToken,
   bearer,
   DEMO,
-  openRoute,
   requestsTo,
   signInAs,
   submitSignIn,
@@ -47,13 +46,9 @@ async function signIn(page: Page, who: Account) {
 
 const start = (page: Page, who = DEMO) => signInAs(page, who);
 
-/** Opens the profile screen the way a patient would: Home's avatar, else Home's own link. */
+/** Opens the profile screen the way a patient would: Home's avatar. */
 async function openProfile(page: Page) {
-  const avatar = page.getByTestId('home-avatar');
-  const placeholder = page.getByTestId('placeholder-open-ProfileMain');
-  if (await avatar.count()) await avatar.click();
-  else if (await placeholder.count()) await placeholder.click();
-  else await openRoute(page, 'ProfileMain');
+  await page.getByTestId('home-avatar').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { crc32, deflateSync } from 'node:zlib';
 
 export type Account = { email: string; password: string };
 
@@ -187,8 +188,10 @@ export const option = (page: Page, label: string) =>
   guided(page).getByText(label, { exact: true }).first();
 export const question = (page: Page) => page.getByTestId('flow-question');
 export const score = (page: Page) => page.getByTestId('flow-score');
-// The native stack's header back link; its name follows the screen below, or is just "Back".
-export const back = (page: Page) => page.getByRole('link', { name: /(, back|^Back)$/ });
+// The native stack's header back link; its name follows the screen below, or is just "Back",
+// with the back word in the app's language.
+export const back = (page: Page) =>
+  page.getByRole('link', { name: /(, (back|वापस)|^(Back|वापस))$/ });
 
 /** Past the disclaimer (with the button named `agree`), then the language question's answer. */
 export async function agreeAndPick(page: Page, language: string, agree = 'Agree') {
@@ -196,4 +199,28 @@ export async function agreeAndPick(page: Page, language: string, agree = 'Agree'
   await page.getByRole('button', { name: agree }).click();
   await expect(question(page)).toBeVisible();
   await option(page, language).click();
+}
+
+/** A solid-colour PNG of the given size, small enough to send and real enough to draw. */
+export function png(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0xc0)]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

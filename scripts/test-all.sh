@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every check of the project: typecheck, lint and format, unit tests, the Android bundle, the web
-# export and the browser tests. Ends with one line "N passed, N failed" totalled over jest and Playwright.
+# Every check of the project: typecheck, lint and format, unit tests, the Android bundle and
+# generated project, the web export and the browser tests. Ends with one line
+# "N passed, N failed" totalled over jest and Playwright.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 # Playwright empties test-results/ when it starts, so the run's figures are kept elsewhere.
@@ -26,6 +27,9 @@ android_dist=$(mktemp -d)
 step android-export env EXPO_OFFLINE=1 EXPO_PUBLIC_API_BASE_URL=https://api.example.invalid \
   npx expo export --platform android --clear --output-dir "$android_dist"
 rm -rf "$android_dist"
+# The Android project that prebuild generates (offline, in a temporary folder), checked for its
+# permissions, layout direction, backups, splash screen, launcher icon and release signing.
+step android-prebuild npx tsx scripts/androidPrebuildCheck.ts
 step e2e env PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" PLAYWRIGHT_JSON_OUTPUT_FILE="$reports/e2e.json" \
   npx playwright test -c e2e/playwright.config.ts --reporter=list,json
 

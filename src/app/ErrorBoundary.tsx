@@ -6,8 +6,9 @@ type Props = { children: ReactNode };
 type State = { hasError: boolean };
 
 /**
- * Shows `ErrorFallback` in place of its children once something below fails while drawing.
- * Nothing resets it: the fallback stays until the boundary itself is unmounted.
+ * Shows `ErrorFallback` in place of its children once something below fails while drawing. Its
+ * Try again draws the children afresh, so a failure that has passed (a reply read again, a
+ * screen left) does not hold the patient on the fallback until the app is restarted.
  */
 export class ErrorBoundary extends Component<Props, State> {
   override state: State = { hasError: false };
@@ -20,7 +21,11 @@ export class ErrorBoundary extends Component<Props, State> {
     console.error('App error boundary:', error, info.componentStack);
   }
 
+  private readonly retry = () => {
+    this.setState({ hasError: false });
+  };
+
   override render(): ReactNode {
-    return this.state.hasError ? <ErrorFallback /> : this.props.children;
+    return this.state.hasError ? <ErrorFallback onRetry={this.retry} /> : this.props.children;
   }
 }

@@ -11,7 +11,8 @@ function supportMailUrl(address: string = getSupportEmail()): string {
   return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}?subject=Velto%2B%20app%20error`;
 }
 
-export function ErrorFallback() {
+/** `onRetry`: draws what failed again; without it, only support is offered. */
+export function ErrorFallback({ onRetry }: { onRetry?: () => void } = {}) {
   const { activeColors } = useAppTheme();
   const styles = useMemo(() => makeStyles(activeColors), [activeColors]);
   // One mail draft per press: a second tap before the mail app has come up would open another.
@@ -32,6 +33,9 @@ export function ErrorFallback() {
         Please restart the app. If the problem continues, contact support.
       </Text>
       <View style={styles.action}>
+        {onRetry ? (
+          <Button label="Try again" onPress={onRetry} testID="error-fallback-retry" />
+        ) : null}
         <Button
           label="Email support"
           variant="secondary"
@@ -54,6 +58,6 @@ function makeStyles(c: ColorPalette) {
     title: { ...typography.title, color: c.inkStrong },
     body: { ...typography.body, color: c.ink, marginTop: spacing(1), marginBottom: spacing(2) },
     // The button keeps its own width instead of stretching across the screen.
-    action: { alignItems: 'flex-start' },
+    action: { alignItems: 'flex-start', gap: spacing(1) },
   });
 }

@@ -27,6 +27,16 @@ describe('Button', () => {
     expect(button).toBeDisabled();
   });
 
+  it('while waiting says it is disabled and ignores presses, drawn as usual', () => {
+    const onPress = jest.fn();
+    renderWithProviders(<Button testID="btn" label="Continue" onPress={onPress} waiting />);
+    const button = screen.getByTestId('btn');
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+    expect(button).not.toHaveStyle({ opacity: 0.55 });
+  });
+
   it('shows only the spinner while loading', () => {
     renderWithProviders(
       <Button

@@ -14,6 +14,8 @@ export type ButtonProps = {
   variant?: ButtonVariant;
   size?: ButtonSize;
   disabled?: boolean;
+  /** Takes no press yet and says so, drawn as usual: for a pause too short to show. */
+  waiting?: boolean;
   loading?: boolean;
   leftIcon?: ReactNode;
   rightIcon?: ReactNode;
@@ -51,6 +53,7 @@ export function Button({
   variant = 'primary',
   size = 'md',
   disabled = false,
+  waiting = false,
   loading = false,
   leftIcon,
   rightIcon,
@@ -71,9 +74,9 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (iconOnly ? label : undefined)}
-      accessibilityState={{ disabled: inactive, busy: loading }}
-      disabled={inactive}
-      onPress={inactive ? undefined : onPress}
+      accessibilityState={{ disabled: inactive || waiting, busy: loading }}
+      disabled={inactive || waiting}
+      onPress={inactive || waiting ? undefined : onPress}
       android_ripple={themed.ripple}
       style={({ pressed }) => [
         base.button,

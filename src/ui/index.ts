@@ -5,5 +5,6 @@ export { Pill, type PillTone } from './Pill';
 export { ScreenHeader } from './ScreenHeader';
 export { TextField } from './TextField';
 export { scrollContentBottomInset, stackScreenBottomInset, tabScreenPaddingTop } from './insets';
-export { useStackHeaderOptions } from './stackHeader';
+export { KeyboardAvoidingScreen } from './KeyboardAvoidingScreen';
+export { useStackHeaderHeight, useStackHeaderOptions } from './stackHeader';
 export { nameShowing, touchSlop } from './a11y';

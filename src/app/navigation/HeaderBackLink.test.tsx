@@ -5,20 +5,25 @@ import { renderWithProviders } from '@/test/kit';
 import { backLinkOptions } from './backLinkOptions.web';
 
 // The web header calls the option with the stack's back title (or the title below) and goBack.
-function renderHeaderLeft(props: { canGoBack: boolean; label?: string; onPress?: () => void }) {
+function renderHeaderLeft(
+  props: { canGoBack: boolean; label?: string; onPress?: () => void },
+  locale: 'en' | 'hi' = 'en',
+) {
   const headerLeft = backLinkOptions.headerLeft!;
-  renderWithProviders(<>{headerLeft({ tintColor: '#123456', ...props } as never)}</>);
+  renderWithProviders(<>{headerLeft({ tintColor: '#123456', ...props } as never)}</>, { locale });
 }
 
 describe('the web header back link', () => {
   it.each([
-    ['the title of the screen below', 'Home', 'Home, back'],
-    ['the stack back title "Back"', 'Back', 'Back'],
-    ['no title at all', undefined, 'Back'],
-  ])('is named after %s', (_case, label, name) => {
+    ['the title of the screen below', 'Home', 'Home, back', 'en'],
+    ['the stack back title "Back"', 'Back', 'Back', 'en'],
+    ['no title at all', undefined, 'Back', 'en'],
+    ['the title below, in Hindi', 'होम', 'होम, वापस', 'hi'],
+    ['the stack back title, in Hindi', 'Back', 'वापस', 'hi'],
+  ] as const)('is named after %s', async (_case, label, name, locale) => {
     const onPress = jest.fn();
-    renderHeaderLeft({ canGoBack: true, label, onPress });
-    const link = screen.getByRole('link', { name });
+    renderHeaderLeft({ canGoBack: true, label, onPress }, locale);
+    const link = await screen.findByRole('link', { name });
     fireEvent.press(link);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useT } from '@/core/i18n';
 import { Icon } from '@/core/theme';
 
 import { backLinkName } from './backLinks';
@@ -17,11 +18,12 @@ export type HeaderBackLinkProps = {
  * stack gives that as its back title.
  */
 export function HeaderBackLink({ canGoBack, label, tintColor, onPress }: HeaderBackLinkProps) {
+  const t = useT();
   if (!canGoBack || !onPress) return null;
   return (
     <Pressable
       role="link"
-      aria-label={backLinkName(label)}
+      aria-label={backLinkName(label, t)}
       testID="header-back"
       onPress={onPress}
       hitSlop={8}

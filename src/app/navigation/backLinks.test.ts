@@ -1,5 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 
+import { createTranslator } from '@/core/i18n';
+
 import { backLinkName, tabsTitleKey } from './backLinks';
 import type { MainStackParamList } from './types';
 
@@ -7,15 +9,19 @@ type TabsRoute = RouteProp<MainStackParamList, 'Tabs'>;
 
 describe('backLinkName', () => {
   it.each([
-    ['Home', 'Home, back'],
-    ['Profile', 'Profile, back'],
-    ['Consultation', 'Consultation, back'],
-    ['होम', 'होम, back'],
-    ['Back', 'Back'],
-    ['', 'Back'],
-    [undefined, 'Back'],
-  ])('names the link to %p %p', (label, name) => {
-    expect(backLinkName(label)).toBe(name);
+    ['en', 'Home', 'Home, back'],
+    ['en', 'Profile', 'Profile, back'],
+    ['en', 'Consultation', 'Consultation, back'],
+    ['en', 'Back', 'Back'],
+    ['en', '', 'Back'],
+    ['en', undefined, 'Back'],
+    ['hi', 'होम', 'होम, वापस'],
+    ['hi', 'Profile', 'Profile, वापस'],
+    ['hi', 'Back', 'वापस'],
+    ['hi', undefined, 'वापस'],
+    ['en', 'A {{title}}', 'A {{title}}, back'],
+  ] as const)('in %p names the link to %p %p', (locale, label, name) => {
+    expect(backLinkName(label, createTranslator(locale))).toBe(name);
   });
 });
 

@@ -1,6 +1,6 @@
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 
-import type { TranslationKey } from '@/core/i18n';
+import type { TFunction, TranslationKey } from '@/core/i18n';
 
 import type { AppTabsParamList, MainStackParamList } from './types';
 
@@ -26,8 +26,8 @@ export function tabsTitleKey(route: RouteProp<MainStackParamList, 'Tabs'>): Tran
 /** The back title of the stacks whose screens are not named after the one below them. */
 export const BACK_TITLE = 'Back';
 
-/** What a header back link is announced as: where it leads, or just "Back". */
-export function backLinkName(label: string | undefined): string {
+/** What a header back link is announced as, in the app's language: where it leads, or just "Back". */
+export function backLinkName(label: string | undefined, t: TFunction): string {
   const title = label?.trim();
-  return !title || title === BACK_TITLE ? BACK_TITLE : `${title}, back`;
+  return !title || title === BACK_TITLE ? t('nav.back') : t('nav.backTo', { title });
 }

@@ -10,13 +10,19 @@ export type RecordsTarget = {
 }[keyof RecordsStackParamList];
 
 /**
- * The tabs' params that open `target` in the Records tab on top of its menu. A plain nested
- * navigate would make the target the stack's only screen: Back would skip the menu, and the
- * tab would keep that screen with no way to the menu.
+ * The Records tab's params that open `target` on top of its menu: every way into the records
+ * stack goes through here. A plain nested navigate would make the target the stack's only
+ * screen: Back would skip the menu, and the tab would keep that screen with no way to the menu.
  */
+export function recordsStackParams(
+  target: RecordsTarget,
+): NavigatorScreenParams<RecordsStackParamList> {
+  return { ...target, initial: false } as NavigatorScreenParams<RecordsStackParamList>;
+}
+
+/** The same from a screen outside the tabs, through the main stack's "Tabs" route. */
 export function recordsRoute(target: RecordsTarget): NavigatorScreenParams<AppTabsParamList> {
-  const params = { ...target, initial: false } as NavigatorScreenParams<RecordsStackParamList>;
-  return { screen: 'Records', params };
+  return { screen: 'Records', params: recordsStackParams(target) };
 }
 
 /**

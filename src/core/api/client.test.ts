@@ -2,6 +2,7 @@ import { STORAGE_KEYS as K, tokenStore } from '@/core/session/tokenStore';
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '@/core/config';
 import { deferred, httpFake, json, text, withFakeServer, type FakeReply } from '@/test/fakes/http';
 import { secureStoreFake } from '@/test/fakes/secureStore';
+import { outcomeOf } from '@/test/outcome';
 
 import {
   ApiError,
@@ -68,10 +69,12 @@ describe('request replies', () => {
     await expect(request('/api/thing', { method: 'POST' })).resolves.toEqual(expected);
   });
 
-  it('fails a 2xx body that is not JSON with the JSON reader error, not an ApiError', async () => {
+  it('fails a 2xx body that is not JSON as a malformed reply, never with the JSON reader text', async () => {
     httpFake.on('GET', '/api/thing', text(200, '<html>'));
     const error = await request('/api/thing').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(SyntaxError);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 200, code: 'malformed_reply' });
+    expect((error as Error).message).not.toMatch(/JSON|token/i);
   });
 
   it('passes network failures through unchanged', async () => {
@@ -148,18 +151,17 @@ describe('the refresh after a 401', () => {
     await expect(tokenStore.getExpiresAt()).resolves.toBe('2031-01-01T00:00:00.000Z');
   });
 
-  it('throws each 401 and tells the listeners once when the shared refresh fails', async () => {
+  it('ends the session once when the shared refresh fails, dropping the calls that waited on it', async () => {
     await signedIn();
     const listener = listen();
     const refresh = deferred();
     httpFake.on('POST', '/api/auth/refresh', refresh.reply);
     httpFake.on('GET', '/api/thing', json(401, { message: 'expired' }));
-    const calls = [1, 2, 3].map(() => request('/api/thing').catch((e: unknown) => e));
+    const calls = [1, 2, 3].map(() => request('/api/thing'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     refresh.resolve(json(500, {}));
-    const errors = await Promise.all(calls);
-    expect(errors.map((e) => (e as ApiError).status)).toEqual([401, 401, 401]);
-    expect(errors.every((e) => e instanceof ApiError)).toBe(true);
+    // Signed out: what the ended session's calls would still report belongs to no screen.
+    for (const call of calls) await expect(outcomeOf(call)).resolves.toEqual({ state: 'pending' });
     expect(listener).toHaveBeenCalledTimes(1);
     expect(httpFake.callsTo('GET', '/api/thing')).toHaveLength(3);
     tokenStore.invalidateMemoryCache();
@@ -201,7 +203,7 @@ describe('the refresh after a 401', () => {
     const listener = listen();
     httpFake.on('POST', '/api/auth/refresh', reply);
     httpFake.on('GET', '/api/thing', json(401, {}));
-    await expect(request('/api/thing')).rejects.toMatchObject({ status: 401 });
+    await expect(outcomeOf(request('/api/thing'))).resolves.toEqual({ state: 'pending' });
     expect(listener).toHaveBeenCalledTimes(1);
     expect(secureStoreFake.snapshot().plain).toEqual({});
   });

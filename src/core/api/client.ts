@@ -4,8 +4,23 @@ import {
   getSessionCallTimeoutMs,
   REQUEST_TIMEOUT_MS,
 } from '@/core/config';
+import {
+  abortError,
+  currentSession,
+  withinSession,
+  type SessionScope,
+} from '@/core/session/sessionScope';
 import { tokenStore, type AuthSession } from '@/core/session/tokenStore';
 import { isRecord } from '@/core/values';
+import * as v from 'valibot';
+
+import { chatModuleWarn } from './debugLog';
+import {
+  MALFORMED_REPLY_CODE,
+  MALFORMED_REPLY_MESSAGE,
+  replyIssues,
+  type ReplySchema,
+} from './schemas';
 
 export { getApiBaseUrl, getRefreshMarginSeconds };
 
@@ -23,24 +38,29 @@ export class TimeoutError extends Error {
   }
 }
 
-function abortError(): Error {
-  const error = new Error('Aborted');
-  error.name = 'AbortError';
-  return error;
+type Signals = AbortSignal | null | undefined | readonly (AbortSignal | null | undefined)[];
+
+function signalList(signals: Signals): AbortSignal[] {
+  const list: readonly (AbortSignal | null | undefined)[] = Array.isArray(signals)
+    ? signals
+    : [signals as AbortSignal | null | undefined];
+  return list.filter((signal): signal is AbortSignal => !!signal);
 }
 
 /**
  * Runs `work` (a call and the reading of its reply) within a time limit, the session calls' one
  * unless told otherwise. At the limit the call is aborted and the promise rejects with a
- * `TimeoutError`, even when the HTTP client ignores the abort. A caller's own `signal` still
- * cancels the call: its abort reaches the call, and the promise rejects with an "AbortError".
+ * `TimeoutError`, even when the HTTP client ignores the abort. A caller's own `signal` (or any
+ * of several) still cancels the call: its abort reaches the call, and the promise rejects with
+ * an "AbortError".
  */
 export async function withTimeLimit<T>(
   work: (signal: AbortSignal) => Promise<T>,
   ms: number = getSessionCallTimeoutMs(),
-  callerSignal?: AbortSignal | null,
+  callerSignals?: Signals,
 ): Promise<T> {
-  if (callerSignal?.aborted) throw abortError();
+  const signals = signalList(callerSignals);
+  if (signals.some((signal) => signal.aborted)) throw abortError();
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let onCallerAbort: (() => void) | undefined;
@@ -49,12 +69,12 @@ export async function withTimeLimit<T>(
       controller.abort();
       reject(new TimeoutError(ms));
     }, ms);
-    if (callerSignal) {
+    if (signals.length > 0) {
       onCallerAbort = () => {
         controller.abort();
         reject(abortError());
       };
-      callerSignal.addEventListener('abort', onCallerAbort);
+      for (const signal of signals) signal.addEventListener('abort', onCallerAbort);
     }
   });
   // The limit may settle first; nobody listens to it then.
@@ -66,8 +86,28 @@ export async function withTimeLimit<T>(
     return await Promise.race([call, limit]);
   } finally {
     clearTimeout(timer);
-    if (onCallerAbort) callerSignal?.removeEventListener('abort', onCallerAbort);
+    if (onCallerAbort) {
+      for (const signal of signals) signal.removeEventListener('abort', onCallerAbort);
+    }
   }
+}
+
+/**
+ * `withTimeLimit` for a call of the current session: a sign-out or a new sign-in aborts it, and
+ * its outcome is then dropped (`withinSession`); `work` is told the session it runs in.
+ */
+function sessionCall<T>(
+  work: (signal: AbortSignal, scope: SessionScope) => Promise<T>,
+  ms: number,
+  callerSignal?: AbortSignal | null,
+  scope: SessionScope = currentSession(),
+): Promise<T> {
+  return withinSession(
+    (sessionSignal) =>
+      withTimeLimit((limited) => work(limited, scope), ms, [callerSignal, sessionSignal]),
+    callerSignal,
+    scope,
+  );
 }
 
 /** The server's error body, in either of its two shapes. */
@@ -96,6 +136,11 @@ export type RequestOptions = RequestInit & {
   skipAuth?: boolean;
   /** The call's time limit, from sending to the reply read; `REQUEST_TIMEOUT_MS` when left out. */
   timeoutMs?: number;
+  /**
+   * The session the call belongs to, for a step of work begun earlier (a file read before it is
+   * sent): when that session has ended by now, nothing is sent. The current one when left out.
+   */
+  session?: SessionScope;
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -293,12 +338,9 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === lower);
 }
 
-async function buildHeaders(options: RequestOptions): Promise<Record<string, string>> {
+function buildHeaders(options: RequestOptions, token: string | null): Record<string, string> {
   const headers = headerRecord(options.headers);
-  if (!options.skipAuth) {
-    const token = await tokenStore.get();
-    if (token) setHeader(headers, 'Authorization', bearer(token));
-  }
+  if (token) setHeader(headers, 'Authorization', bearer(token));
   const body = options.body;
   if (
     body !== undefined &&
@@ -311,45 +353,104 @@ async function buildHeaders(options: RequestOptions): Promise<Record<string, str
   return headers;
 }
 
-async function send(path: string, options: RequestOptions): Promise<Response> {
+/**
+ * The token to send a call again with after its 401, or null when it is not repeated. It is
+ * repeated only within the session it was sent in. While the stored token is still the one it
+ * was sent with, the session is refreshed first (one refresh, shared by every caller); when a
+ * renewal of this same session replaced that token while the call was out, it goes again with
+ * the renewed one and no refresh. A token of any other session is never used for it.
+ */
+export async function tokenForRepeat(
+  sentWith: string,
+  scope: SessionScope,
+): Promise<string | null> {
+  if (!scope.isCurrent()) return null;
+  const stored = await tokenStore.get();
+  if (!scope.isCurrent() || !stored) return null;
+  if (stored !== sentWith) return stored;
+  if (!(await tryRefreshSession())) return null;
+  const renewed = await tokenStore.get();
+  return scope.isCurrent() ? renewed : null;
+}
+
+async function send(path: string, options: RequestOptions, scope: SessionScope): Promise<Response> {
   const url = `${getApiBaseUrl()}${path}`;
   const { skipAuth, timeoutMs: _timeoutMs, headers: _callerHeaders, ...init } = options;
-  const first = await fetch(url, { ...init, headers: await buildHeaders(options) });
-  if (first.status !== 401 || skipAuth) return first;
-  if (!(await tryRefreshSession())) return first;
+  const token = skipAuth ? null : await tokenStore.get();
+  const first = await fetch(url, { ...init, headers: buildHeaders(options, token) });
+  if (first.status !== 401 || skipAuth || !token) return first;
+  const again = await tokenForRepeat(token, scope);
+  if (!again) return first;
   // The second reply is final, whatever it is: a second 401 is not refreshed again.
-  return fetch(url, { ...init, headers: await buildHeaders(options) });
+  return fetch(url, { ...init, headers: buildHeaders(options, again) });
 }
 
 /**
- * One API call: the parsed JSON reply, or undefined for a 204 or an empty body. A reply outside
- * 200-299 throws an `ApiError`; a 401 is refreshed once and the call repeated once. The whole of
- * it, the refresh and the reading of the reply included, runs within the call's time limit; at
- * the limit it rejects with a `TimeoutError`.
+ * One API call. A reply outside 200-299 throws an `ApiError`; a 401 is refreshed once and the
+ * call repeated once. The whole of it, the refresh and the reading of the reply included, runs
+ * within the call's time limit; at the limit it rejects with a `TimeoutError`. It is a call of
+ * the session it began in: a sign-out or a new sign-in aborts it and drops its outcome.
+ *
+ * With a schema, the reply is the record the schema makes of the JSON body, and a body that is
+ * not JSON, an empty one or one the schema refuses throws an `ApiError` that reads as a
+ * malformed reply, so no screen takes a wrong shape for data. Without one, the call is one whose
+ * reply nobody reads: it gives the parsed JSON, or undefined for a 204 or an empty body.
  */
-export function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const { timeoutMs = REQUEST_TIMEOUT_MS, signal, ...rest } = options;
-  return withTimeLimit(
-    async (limited) => {
-      const response = await send(path, { ...rest, signal: limited });
+export function request<S extends ReplySchema>(
+  path: string,
+  options: RequestOptions,
+  schema: S,
+): Promise<v.InferOutput<S>>;
+export function request(path: string, options?: RequestOptions): Promise<unknown>;
+export function request(
+  path: string,
+  options: RequestOptions = {},
+  schema?: ReplySchema,
+): Promise<unknown> {
+  const { timeoutMs = REQUEST_TIMEOUT_MS, signal, session, ...rest } = options;
+  return sessionCall(
+    async (limited, scope) => {
+      const response = await send(path, { ...rest, signal: limited }, scope);
       if (!response.ok) throw await parseErrorBody(response);
-      if (response.status === 204) return undefined as T;
-      const text = await response.text();
+      const text = response.status === 204 ? '' : await response.text();
+      const malformed = (details?: unknown) =>
+        new ApiError(MALFORMED_REPLY_MESSAGE, response.status, MALFORMED_REPLY_CODE, details);
+      let body: unknown;
       // The contract says every other 2xx carries JSON; calls whose reply nobody reads still
       // must not fail because a server sent nothing.
-      if (text.trim() === '') return undefined as T;
-      return JSON.parse(text) as T;
+      if (text.trim() !== '') {
+        try {
+          body = JSON.parse(text);
+        } catch {
+          throw malformed();
+        }
+      }
+      if (!schema) return body;
+      const checked = v.safeParse(schema, body);
+      if (!checked.success) {
+        const issues = replyIssues(checked.issues);
+        chatModuleWarn('api', 'malformed reply', { path: path.split('?')[0], issues });
+        throw malformed(issues);
+      }
+      return checked.output;
     },
     timeoutMs,
     signal,
+    session,
   );
 }
 
 /**
  * Like `request`, but gives the final raw reply without looking at its status or body. The time
- * limit runs until the reply's status arrives; its body is the caller's to read.
+ * limit runs until the reply's status arrives; its body is the caller's to read. It belongs to
+ * its session as `request` does, until the reply's status arrives.
  */
 export function stream(path: string, options: RequestOptions = {}): Promise<Response> {
-  const { timeoutMs = REQUEST_TIMEOUT_MS, signal, ...rest } = options;
-  return withTimeLimit((limited) => send(path, { ...rest, signal: limited }), timeoutMs, signal);
+  const { timeoutMs = REQUEST_TIMEOUT_MS, signal, session, ...rest } = options;
+  return sessionCall(
+    (limited, scope) => send(path, { ...rest, signal: limited }, scope),
+    timeoutMs,
+    signal,
+    session,
+  );
 }

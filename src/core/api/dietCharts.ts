@@ -3,15 +3,12 @@ import { useQuery } from '@tanstack/react-query';
 import { request } from './client';
 import { enabledForId, idPathSegment, jsonBody, type ResourceQueryOptions } from './resource';
 import { DIET_CHARTS_QUERY_KEY, dietChartQueryKey } from './queryKeys';
-
-type DietChart = {
-  id: string;
-  /** Shown unchanged. */
-  status: string;
-  createdAt: string;
-  /** Link to the chart's PDF. */
-  pdfUrl?: string | null;
-};
+import {
+  dietChartListResponseSchema,
+  dietChartResponseSchema,
+  type DietChartListResponse,
+  type DietChartResponse,
+} from './schemas';
 
 export type DietChartRequest = {
   /** The text of the chart. */
@@ -19,16 +16,15 @@ export type DietChartRequest = {
   conversationId: string;
 };
 
-export type DietChartListResponse = { charts: DietChart[] };
-export type DietChartResponse = { chart: DietChart };
+export type { DietChartListResponse, DietChartResponse } from './schemas';
 
 export async function listDietCharts(): Promise<DietChartListResponse> {
-  return request<DietChartListResponse>('/api/diet-charts', { method: 'GET' });
+  return request('/api/diet-charts', { method: 'GET' }, dietChartListResponseSchema);
 }
 
 export async function getDietChart(chartId: string): Promise<DietChartResponse> {
   const path = `/api/diet-charts/${idPathSegment(chartId)}`;
-  return request<DietChartResponse>(path, { method: 'GET' });
+  return request(path, { method: 'GET' }, dietChartResponseSchema);
 }
 
 /** Saves a diet chart from a consultation; the reply is not read. */

@@ -1,5 +1,6 @@
 import { request } from './client';
 import { jsonBody } from './resource';
+import { exerciseVideosResponseSchema, type ExerciseVideosResponse } from './schemas';
 
 export type ExerciseVideoRequest = {
   /** A condition whose words may be joined by "_". */
@@ -7,27 +8,14 @@ export type ExerciseVideoRequest = {
   exercises: string[];
 };
 
-export type ExerciseVideo = {
-  /** The video's id on the video site; its watch page is opened by this id. */
-  videoId: string;
-  title: string;
-  /** May be empty. */
-  thumbnailUrl: string;
-  /** ISO-8601 duration such as "PT1H2M3S". */
-  duration: string;
-  channelTitle: string;
-  /** Decimal digits. */
-  viewCount: string;
-  exerciseLabel?: string | null;
-};
-
-export type ExerciseVideosResponse = { videos: ExerciseVideo[] };
+export type { ExerciseVideo, ExerciseVideosResponse } from './schemas';
 
 export async function postExerciseVideos(
   videoRequest: ExerciseVideoRequest,
 ): Promise<ExerciseVideosResponse> {
-  return request<ExerciseVideosResponse>('/api/physio/exercise-videos', {
-    method: 'POST',
-    body: jsonBody(videoRequest),
-  });
+  return request(
+    '/api/physio/exercise-videos',
+    { method: 'POST', body: jsonBody(videoRequest) },
+    exerciseVideosResponseSchema,
+  );
 }

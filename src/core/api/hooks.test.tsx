@@ -63,7 +63,7 @@ it.each<[string, () => unknown, QueryKey, string]>([
   const { queryClient, wrapper } = setup();
   renderHook(hook, { wrapper });
   await waitFor(() => expect(queryClient.getQueryData(key)).toBe(reply));
-  expect(requestMock).toHaveBeenCalledWith(path, { method: 'GET' });
+  expect(requestMock.mock.calls[0]?.slice(0, 2)).toEqual([path, { method: 'GET' }]);
 });
 
 it('serves a conversation seeded into the cache without fetching it', async () => {

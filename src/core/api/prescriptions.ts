@@ -7,60 +7,43 @@ import {
   conversationPrescriptionsQueryKey,
   PRESCRIPTIONS_QUERY_KEY,
 } from './queryKeys';
+import {
+  prescriptionDraftResponseSchema,
+  prescriptionListResponseSchema,
+  prescriptionsDashboardSchema,
+  type PrescriptionDraftResponse,
+  type PrescriptionListResponse,
+  type PrescriptionsDashboard,
+} from './schemas';
 
-export type PrescriptionMedicine = {
-  name: string;
-  dosage: string;
-  frequency: string;
-  duration: string;
-};
-
-type PrescriptionContent = {
-  diagnosis: string;
-  medicines: PrescriptionMedicine[];
-  advice: string;
-};
-
-export type Prescription = {
-  id: string;
-  conversationId: string;
-  conversationTitle?: string | null;
-  conversationStartedAt: string;
-  createdAt: string;
-  status: string;
-  content: PrescriptionContent;
-  /** Present once approved; fetch the record again just before opening it. */
-  pdfUrl?: string | null;
-};
-
-export type PrescriptionsDashboard = {
-  stats: { pendingDoctorReview: number; approvedToday: number };
-  pendingReview: Prescription[];
-  approved: Prescription[];
-};
-
-export type PrescriptionListResponse = { prescriptions: Prescription[] };
-export type PrescriptionDraftResponse = { prescription: { id: string; status: string } };
+export type {
+  Prescription,
+  PrescriptionDraftResponse,
+  PrescriptionListResponse,
+  PrescriptionMedicine,
+  PrescriptionsDashboard,
+} from './schemas';
 
 export async function getPrescriptionsDashboard(): Promise<PrescriptionsDashboard> {
-  return request<PrescriptionsDashboard>('/api/prescriptions', { method: 'GET' });
+  return request('/api/prescriptions', { method: 'GET' }, prescriptionsDashboardSchema);
 }
 
 export async function getPrescriptionsByConversation(
   conversationId: string,
 ): Promise<PrescriptionListResponse> {
   const path = `/api/prescriptions?conversationId=${encodeURIComponent(conversationId)}`;
-  return request<PrescriptionListResponse>(path, { method: 'GET' });
+  return request(path, { method: 'GET' }, prescriptionListResponseSchema);
 }
 
 /** Asks the server to draft a prescription from a conversation, for a doctor to review. */
 export async function postPrescriptionDraft(
   conversationId: string,
 ): Promise<PrescriptionDraftResponse> {
-  return request<PrescriptionDraftResponse>('/api/prescriptions', {
-    method: 'POST',
-    body: jsonBody({ conversationId }),
-  });
+  return request(
+    '/api/prescriptions',
+    { method: 'POST', body: jsonBody({ conversationId }) },
+    prescriptionDraftResponseSchema,
+  );
 }
 
 export function usePrescriptionsDashboard(options?: ResourceQueryOptions<PrescriptionsDashboard>) {

@@ -1,65 +1,23 @@
 import { useQuery } from '@tanstack/react-query';
 
-import type { AppLocale } from '@/core/i18n/types';
 import { appendUploadFile, type UploadFile } from '@/core/platform/upload';
 import { tokenStore } from '@/core/session/tokenStore';
 
 import { UPLOAD_TIMEOUT_MS } from '@/core/config';
+import { withinSession } from '@/core/session/sessionScope';
 
 import { getApiBaseUrl, request, withTimeLimit } from './client';
 import { jsonBody, type ResourceQueryOptions } from './resource';
 import { PROFILE_QUERY_KEY } from './queryKeys';
+import {
+  profileAiFillResponseSchema,
+  profileResponseSchema,
+  type ProfileAiFillResponse,
+  type ProfileRecord,
+  type ProfileResponse,
+} from './schemas';
 
-/**
- * The patient's medical profile; every field may be null or absent. The list fields (allergies,
- * conditions, medications, immunizations, dietNotes) hold their items in one text joined by ", ".
- */
-export type ProfileRecord = {
-  firstName?: string | null;
-  middleName?: string | null;
-  lastName?: string | null;
-  displayName?: string | null;
-  /** YYYY-MM-DD, a local calendar date. */
-  dateOfBirth?: string | null;
-  /** "male", "female", "other" or "prefer_not_to_say"; readers tolerate free text. */
-  gender?: string | null;
-  bloodGroup?: string | null;
-  heightCm?: number | null;
-  /** Some servers send the weight as a text of digits. */
-  weightKg?: number | string | null;
-  allergies?: string | null;
-  conditions?: string | null;
-  medications?: string | null;
-  immunizations?: string | null;
-  dietNotes?: string | null;
-  pastMedicalHistory?: string | null;
-  familyHistory?: string | null;
-  surgicalHistory?: string | null;
-  smokingStatus?: string | null;
-  alcoholUse?: string | null;
-  exerciseFrequency?: string | null;
-  sleepNotes?: string | null;
-  emergencyContactName?: string | null;
-  emergencyContactPhone?: string | null;
-  emergencyContactRelation?: string | null;
-  addressLine1?: string | null;
-  addressLine2?: string | null;
-  city?: string | null;
-  state?: string | null;
-  postalCode?: string | null;
-  country?: string | null;
-  notes?: string | null;
-  preferredLanguage?: AppLocale | null;
-};
-
-export type ProfileResponse = {
-  /** Null while the patient has no profile yet. */
-  profile: ProfileRecord | null;
-  phone?: string | null;
-  alternatePhone?: string | null;
-  /** Shown, never sent back. */
-  email?: string | null;
-};
+export type { ProfileAiFillResponse, ProfileRecord, ProfileResponse } from './schemas';
 
 /**
  * The body of a profile update, sent unchanged: the editor's full save, or a single key such as
@@ -73,11 +31,8 @@ export type ProfileUpdateBody = Omit<ProfileRecord, 'weightKg'> & {
   alternatePhone?: string | null;
 };
 
-/** Profile field names mapped to the texts the server read out of a description. */
-export type ProfileAiFillResponse = { updates: Partial<Record<keyof ProfileRecord, string>> };
-
 export async function getProfile(): Promise<ProfileResponse> {
-  return request<ProfileResponse>('/api/profile', { method: 'GET' });
+  return request('/api/profile', { method: 'GET' }, profileResponseSchema);
 }
 
 /** The reply is not read. */
@@ -86,10 +41,11 @@ export async function postProfile(body: ProfileUpdateBody): Promise<void> {
 }
 
 export async function postProfileAiFill(transcript: string): Promise<ProfileAiFillResponse> {
-  return request<ProfileAiFillResponse>('/api/profile/ai-fill', {
-    method: 'POST',
-    body: jsonBody({ transcript }),
-  });
+  return request(
+    '/api/profile/ai-fill',
+    { method: 'POST', body: jsonBody({ transcript }) },
+    profileAiFillResponseSchema,
+  );
 }
 
 export type { UploadFile } from '@/core/platform/upload';
@@ -114,9 +70,14 @@ function uploadErrorMessage(body: unknown): string {
 
 /**
  * Uploads a clinical report as the multipart field "report". It goes straight to the server, not
- * through `request`, so a 401 never refreshes the session. Gives the JSON reply, or nothing.
+ * through `request`, so a 401 never refreshes the session. Gives the JSON reply, or nothing. It
+ * belongs to the session it began in, as `request` does: a sign-out aborts it and drops it.
  */
-export async function postClinicalReport(file: UploadFile): Promise<unknown> {
+export function postClinicalReport(file: UploadFile): Promise<unknown> {
+  return withinSession((sessionSignal) => sendClinicalReport(file, sessionSignal));
+}
+
+async function sendClinicalReport(file: UploadFile, sessionSignal: AbortSignal): Promise<unknown> {
   const url = `${getApiBaseUrl()}/api/profile/clinical-report`;
   const form = new FormData();
   await appendUploadFile(form, 'report', file);
@@ -125,18 +86,22 @@ export async function postClinicalReport(file: UploadFile): Promise<unknown> {
   if (token) headers.Authorization = `Bearer ${token}`;
   // No content type: the HTTP client writes the multipart type with its boundary. The reply
   // is read within the same limit, so a stalled upload ends as a network failure.
-  const { response, body } = await withTimeLimit(async (signal) => {
-    const reply = await fetch(url, { method: 'POST', headers, body: form, signal });
-    let parsed: unknown;
-    try {
-      const text = await reply.text();
-      parsed = text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
-    } catch (error) {
-      if (signal.aborted) throw error;
-      parsed = undefined;
-    }
-    return { response: reply, body: parsed };
-  }, UPLOAD_TIMEOUT_MS);
+  const { response, body } = await withTimeLimit(
+    async (signal) => {
+      const reply = await fetch(url, { method: 'POST', headers, body: form, signal });
+      let parsed: unknown;
+      try {
+        const text = await reply.text();
+        parsed = text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
+      } catch (error) {
+        if (signal.aborted) throw error;
+        parsed = undefined;
+      }
+      return { response: reply, body: parsed };
+    },
+    UPLOAD_TIMEOUT_MS,
+    sessionSignal,
+  );
   if (response.status >= 200 && response.status < 300) return body;
   const error = new Error(uploadErrorMessage(body)) as UploadError;
   error.status = response.status;

@@ -117,10 +117,11 @@ describe('REST calls', () => {
   ])('%s sends its method, path and body', async (_name, call, method, path, body) => {
     await call();
     expect(requestMock).toHaveBeenCalledTimes(1);
-    expect(requestMock).toHaveBeenCalledWith(
+    // A third argument, when there is one, is the schema the reply is read through.
+    expect(requestMock.mock.calls[0]?.slice(0, 2)).toEqual([
       path,
       body === undefined ? { method } : { method, body },
-    );
+    ]);
   });
 
   it.each([

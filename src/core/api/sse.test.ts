@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { tokenStore } from '@/core/session/tokenStore';
 import { FakeXMLHttpRequest, xhrFake } from '@/test/fakes/xhr';
 
-import { ApiError, tryRefreshSession } from './client';
+import { ApiError, tokenForRepeat } from './client';
 import {
   createAbortError,
   HttpStreamError,
@@ -17,11 +17,12 @@ jest.mock('@/core/session/tokenStore', () => ({ tokenStore: { get: jest.fn() } }
 jest.mock('./client', () => ({
   ...jest.requireActual<typeof import('./client')>('./client'),
   getApiBaseUrl: jest.fn(() => 'http://api.test'),
-  tryRefreshSession: jest.fn(),
+  tokenForRepeat: jest.fn(),
 }));
 
 const getToken = tokenStore.get as jest.MockedFunction<typeof tokenStore.get>;
-const refresh = tryRefreshSession as jest.MockedFunction<typeof tryRefreshSession>;
+// The refresh after a 401 and the token the stream goes again with (null: it does not).
+const repeatToken = tokenForRepeat as jest.MockedFunction<typeof tokenForRepeat>;
 
 beforeEach(() => {
   xhrFake.install();
@@ -31,9 +32,24 @@ beforeEach(() => {
 const block = (value: unknown) => `data: ${JSON.stringify(value)}\n\n`;
 const chunk = (delta: string) => ({ type: 'chunk', delta });
 
-/** Lets the reader's promise hops run, so the fake request exists and handlers are attached. */
-async function settleMicrotasks(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+/**
+ * Lets the reader's promise hops run until `condition` holds, however many there are; fails
+ * when it never does. Timers are not needed, so it works under fake timers too.
+ */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let round = 0; round < 1_000; round += 1) {
+    if (condition()) return;
+    await Promise.resolve();
+  }
+  throw new Error(`Still waiting for ${what}`);
+}
+
+/** Waits until the request number `count` (counted from 1) has been sent. */
+function sentRequests(count: number): Promise<void> {
+  return until(
+    () => xhrFake.requests.length >= count && xhrFake.requests[count - 1]!.sent,
+    `request ${count} to be sent`,
+  );
 }
 
 type Outcome = { events: StreamEvent[]; error: unknown };
@@ -54,7 +70,7 @@ function consume(stream: AsyncIterable<StreamEvent>) {
 
 async function startReader(signal?: AbortSignal) {
   const run = consume(readSseXHRPost('http://api.test/s', { 'X-A': '1' }, '{"q":1}', signal));
-  await settleMicrotasks();
+  await sentRequests(1);
   return { ...run, xhr: xhrFake.last() };
 }
 
@@ -76,17 +92,17 @@ describe('readSseXHRPost', () => {
 
   it('sends nothing until the first event is asked for', async () => {
     readSseXHRPost('http://api.test/s', {}, '');
-    await settleMicrotasks();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(xhrFake.requests).toHaveLength(0);
   });
 
   it('hands out each event as its block closes, before the reply ends', async () => {
     const { xhr, events, done } = await startReader();
     xhr.deliver(block(chunk('a')) + 'data: {"type":"chunk",');
-    await settleMicrotasks();
+    await until(() => events.length === 1, 'the first event');
     expect(events).toEqual([chunk('a')]);
     xhr.deliver('"delta":"b"}\n').deliver('\n');
-    await settleMicrotasks();
+    await until(() => events.length === 2, 'the second event');
     expect(events).toEqual([chunk('a'), chunk('b')]);
     xhr.complete(200);
     expect((await done).error).toBeNull();
@@ -197,7 +213,7 @@ describe('readSseXHRPost', () => {
     const controller = new AbortController();
     const stream = readSseXHRPost('http://api.test/s', {}, '', controller.signal);
     const firstPromise = stream.next();
-    await settleMicrotasks();
+    await sentRequests(1);
     const xhr = xhrFake.last();
     xhr.deliver(block(chunk('a')) + block(chunk('b')) + block(chunk('c')));
     expect(await firstPromise).toEqual({ done: false, value: chunk('a') });
@@ -220,7 +236,7 @@ describe('readSseXHRPost', () => {
   it('cancels the request when the consumer stops early', async () => {
     const stream = readSseXHRPost('http://api.test/s', {}, '');
     const first = stream.next();
-    await settleMicrotasks();
+    await sentRequests(1);
     const xhr = xhrFake.last();
     xhr.deliver(block(chunk('a')) + block(chunk('b')));
     await first;
@@ -242,7 +258,7 @@ describe('createAbortError', () => {
 describe('streamSsePostWithAuth', () => {
   async function startStream(options?: Parameters<typeof streamSsePostWithAuth>[2]) {
     const run = consume(streamSsePostWithAuth('/api/chat/stream', '{"message":"hi"}', options));
-    await settleMicrotasks();
+    await sentRequests(1);
     return run;
   }
 
@@ -279,7 +295,7 @@ describe('streamSsePostWithAuth', () => {
     expect(events).toEqual([]);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: 'Model overloaded', status: 500, code: 'busy' });
-    expect(refresh).not.toHaveBeenCalled();
+    expect(repeatToken).not.toHaveBeenCalled();
   });
 
   it('hands out the events an error reply carried before its ApiError', async () => {
@@ -295,47 +311,45 @@ describe('streamSsePostWithAuth', () => {
   });
 
   it('after a 401 refreshes once and runs again with the new token', async () => {
-    refresh.mockImplementation(async () => {
-      getToken.mockResolvedValue('token-2');
-      return true;
-    });
+    repeatToken.mockResolvedValue('token-2');
     const { done } = await startStream();
     xhrFake
       .last()
       .deliver(block(chunk('early')))
       .complete(401, '{"message":"expired"}');
-    await settleMicrotasks();
+    await sentRequests(2);
     expect(xhrFake.requests).toHaveLength(2);
     const second = xhrFake.last();
     expect(second.requestHeaders.Authorization).toBe('Bearer token-2');
     expect(second.body).toBe('{"message":"hi"}');
     second.deliver(block(chunk('b'))).complete(200);
     expect(await done).toEqual({ events: [chunk('early'), chunk('b')], error: null });
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(repeatToken).toHaveBeenCalledTimes(1);
+    expect(repeatToken.mock.calls[0]![0]).toBe('token-1');
   });
 
   it('throws a second 401 unchanged, without refreshing again', async () => {
-    refresh.mockResolvedValue(true);
+    repeatToken.mockResolvedValue('token-2');
     const { done } = await startStream();
     xhrFake.last().complete(401, '{"message":"expired"}');
-    await settleMicrotasks();
+    await sentRequests(2);
     xhrFake.last().complete(401, '{"message":"still expired"}');
     expect((await done).error).toMatchObject({ message: 'still expired', status: 401 });
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(repeatToken).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, { skipAuth?: boolean }, boolean]>([
     ['the refresh fails', {}, false],
     ['skipAuth is set', { skipAuth: true }, true],
-  ])('ends with the 401 ApiError when %s', async (_name, options, refreshResult) => {
-    refresh.mockResolvedValue(refreshResult);
+  ])('ends with the 401 ApiError when %s', async (_name, options, refreshed) => {
+    repeatToken.mockResolvedValue(refreshed ? 'token-2' : null);
     const { done } = await startStream(options);
     xhrFake.last().complete(401, '{"message":"Session expired"}');
     const { error } = await done;
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ status: 401, message: 'Session expired' });
     expect(xhrFake.requests).toHaveLength(1);
-    expect(refresh).toHaveBeenCalledTimes(options.skipAuth ? 0 : 1);
+    expect(repeatToken).toHaveBeenCalledTimes(options.skipAuth ? 0 : 1);
   });
 
   it('passes the abort error through unchanged', async () => {

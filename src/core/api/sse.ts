@@ -2,9 +2,10 @@
  * The chat stream's transport: one streaming POST read through XMLHttpRequest progress
  * notifications, turned into an asynchronous sequence of parsed events.
  */
+import { currentSession, droppedResult, type SessionScope } from '@/core/session/sessionScope';
 import { tokenStore } from '@/core/session/tokenStore';
 
-import { ApiError, getApiBaseUrl, parseErrorJsonText, tryRefreshSession } from './client';
+import { ApiError, getApiBaseUrl, parseErrorJsonText, tokenForRepeat } from './client';
 import { chatModuleLog, chatModuleWarn } from './debugLog';
 import { createStreamEventFramer, type StreamEvent } from './sseFramer';
 
@@ -216,11 +217,56 @@ async function* runWithToken(
   }
 }
 
+/** A signal aborted by either of two; `release` stops listening to them. */
+function eitherSignal(
+  first: AbortSignal | undefined,
+  second: AbortSignal,
+): { signal: AbortSignal; release: () => void } {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  const sources = first ? [first, second] : [second];
+  if (sources.some((source) => source.aborted)) abort();
+  for (const source of sources) source.addEventListener('abort', abort);
+  return {
+    signal: controller.signal,
+    release: () => {
+      for (const source of sources) source.removeEventListener('abort', abort);
+    },
+  };
+}
+
+async function* runsWithAuth(
+  url: string,
+  body: string,
+  signal: AbortSignal,
+  skipAuth: boolean,
+  scope: SessionScope,
+): AsyncGenerator<StreamEvent, void, undefined> {
+  if (skipAuth) {
+    yield* runWithToken(url, null, body, signal);
+    return;
+  }
+  const token = await tokenStore.get();
+  try {
+    yield* runWithToken(url, token, body, signal);
+  } catch (error) {
+    if (!(error instanceof ApiError) || error.status !== 401 || !token) throw error;
+    const again = await tokenForRepeat(token, scope);
+    if (!again) throw error;
+    chatModuleLog('sse', 'session refreshed after 401; running the stream again', {});
+    yield* runWithToken(url, again, body, signal);
+  }
+}
+
 /**
  * The chat stream's entry: posts `body` (JSON text) to the API path with the bearer token and
  * hands out the events. An HTTP failure ends in an `ApiError` built from the error body. After
  * a 401 the session is refreshed once and the whole stream runs once more with the new token;
  * events the first run handed out stay handed out.
+ *
+ * The stream belongs to the session it began in: a sign-out or a new sign-in cancels it, and
+ * from then on it hands out nothing more, neither events nor its end, unless the caller's own
+ * signal aborts, which ends it with the abort error.
  */
 export async function* streamSsePostWithAuth(
   path: string,
@@ -228,17 +274,18 @@ export async function* streamSsePostWithAuth(
   options: StreamSseOptions = {},
 ): AsyncGenerator<StreamEvent, void, undefined> {
   const { signal, skipAuth = false } = options;
+  const scope = currentSession();
   const url = `${getApiBaseUrl()}${path}`;
-  if (skipAuth) {
-    yield* runWithToken(url, null, body, signal);
-    return;
-  }
+  const linked = eitherSignal(signal, scope.signal);
   try {
-    yield* runWithToken(url, await tokenStore.get(), body, signal);
+    for await (const event of runsWithAuth(url, body, linked.signal, skipAuth, scope)) {
+      if (!scope.isCurrent()) break;
+      yield event;
+    }
   } catch (error) {
-    if (!(error instanceof ApiError) || error.status !== 401) throw error;
-    if (!(await tryRefreshSession())) throw error;
-    chatModuleLog('sse', 'session refreshed after 401; running the stream again', {});
-    yield* runWithToken(url, await tokenStore.get(), body, signal);
+    if (scope.isCurrent()) throw error;
+  } finally {
+    linked.release();
   }
+  if (!scope.isCurrent()) await droppedResult(signal);
 }

@@ -18,10 +18,12 @@ function latinOutsideAllowedTerms(text: string): string[] {
 
 describe('the built-in text table', () => {
   // The 300 texts the app started with, and the screens' own since: the chat's load failure and
-  // stop control and play names, Home's failed-read notice, and the order sheet's picker and
-  // camera failures.
-  it('holds the same 308 keys in both locales', () => {
-    expect(keys).toHaveLength(308);
+  // stop control and play names, Home's failed-read notice, the order sheet's picker and
+  // camera failures, the OK and "Open settings" of a permission refused for good, the header
+  // back link's two, the sign-in's busy server and the chat's failed prescription read with its
+  // retry; less the questionnaire's Skip name, now its shown words.
+  it('holds the same 314 keys in both locales', () => {
+    expect(keys).toHaveLength(314);
     expect(Object.keys(hi).sort()).toEqual([...keys].sort());
   });
 

@@ -1,5 +1,12 @@
-import { withTimeLimit } from '@/core/api/client';
+import { ApiError, withTimeLimit } from '@/core/api/client';
+import {
+  MALFORMED_REPLY_CODE,
+  MALFORMED_REPLY_MESSAGE,
+  replyIssues,
+  translationsResponseSchema,
+} from '@/core/api/schemas';
 import { getApiBaseUrl, REQUEST_TIMEOUT_MS } from '@/core/config';
+import * as v from 'valibot';
 
 import type { AppLocale, TranslationsResponse } from './types';
 
@@ -19,7 +26,7 @@ export async function fetchTranslations(
 ): Promise<TranslationsResponse> {
   const url = `${getApiBaseUrl()}/api/i18n?locale=${encodeURIComponent(locale)}`;
   // The reply is read within the limit too: a stalled read fails, and the data cache retries.
-  const body = await withTimeLimit(
+  const { status, body } = await withTimeLimit(
     async (limited) => {
       const response = await fetch(url, { method: 'GET', signal: limited });
       if (!response.ok) {
@@ -28,12 +35,26 @@ export async function fetchTranslations(
           { status: response.status },
         );
       }
-      return (await response.json()) as unknown;
+      const text = await response.text();
+      try {
+        return { status: response.status, body: JSON.parse(text) as unknown };
+      } catch {
+        throw new ApiError(MALFORMED_REPLY_MESSAGE, response.status, MALFORMED_REPLY_CODE);
+      }
     },
     REQUEST_TIMEOUT_MS,
     signal,
   );
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as TranslationsResponse)
-    : {};
+  // A body of the wrong shape fails like one that is not JSON: the data cache retries it, and
+  // the built-in texts show meanwhile.
+  const checked = v.safeParse(translationsResponseSchema, body);
+  if (!checked.success) {
+    throw new ApiError(
+      MALFORMED_REPLY_MESSAGE,
+      status,
+      MALFORMED_REPLY_CODE,
+      replyIssues(checked.issues),
+    );
+  }
+  return checked.output;
 }

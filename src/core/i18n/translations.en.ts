@@ -198,6 +198,9 @@ export const en = {
   'consult.careRecapPrescriptionTitle': 'Doctor-verified prescription',
   'consult.careRecapApprovedHint': 'Approved — you can open the PDF anytime from Records.',
   'consult.careRecapViewPrescription': 'View prescription',
+  // The care recap's place when the conversation's prescriptions could not be read.
+  'consult.careRecapLoadFailed': 'Your prescription could not be loaded.',
+  'consult.careRecapRetry': 'Try again',
   'consult.prescriptionBannerPendingBody':
     'Pending doctor review. You can check status anytime under Records.',
   'consult.prescriptionBannerRecordsLink': 'View records',
@@ -225,7 +228,6 @@ export const en = {
 
   // The questionnaire of the guided consultation.
   'consultationFlow.skipToChat': 'Skip to voice chat',
-  'consultationFlow.skipToChatAria': 'Skip questionnaire and go to voice chat',
   'consultationFlow.multiSelectHint': 'Select all that apply',
   'consultationFlow.misconfigured': 'This questionnaire is misconfigured.',
   'consultationFlow.score': 'Severity score',
@@ -290,6 +292,13 @@ export const en = {
 
   'common.cancel': 'Cancel',
   'common.loading': 'Loading…',
+  'common.ok': 'OK',
+  'common.openSettings': 'Open settings',
+  // Sign-in answered by a server that is busy or unavailable (429, 503).
+  'auth.serviceBusy': 'The service is busy. Please try again in a moment.',
+  // The header back link: where it leads, then the back word.
+  'nav.back': 'Back',
+  'nav.backTo': '{{title}}, back',
 
   // The feedback questionnaire; its dictation texts also serve the profile editor.
   'feedback.title': 'Share Feedback',

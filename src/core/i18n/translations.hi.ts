@@ -186,6 +186,8 @@ export const hi: Record<TranslationKey, string> = {
   'consult.careRecapPrescriptionTitle': 'डॉक्टर द्वारा सत्यापित पर्चा',
   'consult.careRecapApprovedHint': 'स्वीकृत — आप रिकॉर्ड से कभी भी PDF खोल सकते हैं।',
   'consult.careRecapViewPrescription': 'पर्चा देखें',
+  'consult.careRecapLoadFailed': 'आपका पर्चा लोड नहीं हो सका।',
+  'consult.careRecapRetry': 'फिर से कोशिश करें',
   'consult.prescriptionBannerPendingBody':
     'डॉक्टर की समीक्षा बाकी है। आप रिकॉर्ड में कभी भी स्थिति देख सकते हैं।',
   'consult.prescriptionBannerRecordsLink': 'रिकॉर्ड देखें',
@@ -211,7 +213,6 @@ export const hi: Record<TranslationKey, string> = {
   'consult.pauseAria': 'रोकें',
 
   'consultationFlow.skipToChat': 'छोड़ें और वॉइस चैट पर जाएँ',
-  'consultationFlow.skipToChatAria': 'प्रश्नावली छोड़ें और वॉइस चैट पर जाएँ',
   'consultationFlow.multiSelectHint': 'जितने लागू हों, सभी चुनें',
   'consultationFlow.misconfigured': 'यह प्रश्नावली ठीक से सेट नहीं है।',
   'consultationFlow.score': 'गंभीरता स्कोर',
@@ -270,6 +271,11 @@ export const hi: Record<TranslationKey, string> = {
 
   'common.cancel': 'रद्द करें',
   'common.loading': 'लोड हो रहा है…',
+  'common.ok': 'ठीक है',
+  'common.openSettings': 'सेटिंग्स खोलें',
+  'auth.serviceBusy': 'सेवा अभी व्यस्त है। कृपया थोड़ी देर बाद फिर से कोशिश करें।',
+  'nav.back': 'वापस',
+  'nav.backTo': '{{title}}, वापस',
 
   'feedback.title': 'अपनी राय दें',
   'feedback.close': 'बंद करें',

@@ -1,7 +1,14 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { getAndroidApiLevel } from './androidApiLevel';
+import {
+  NO_PERMISSION_NEEDED,
+  permissionAnswerOf,
+  type PermissionAnswer,
+} from './permissionAnswer';
 import { toPickedFile, type PickedFile } from './pickedFile';
 
+export type { PermissionAnswer } from './permissionAnswer';
 export type { PickedFile } from './pickedFile';
 
 export type ImagePickOptions = {
@@ -14,15 +21,19 @@ export type ImagePickOptions = {
 };
 
 /** Asks for the camera permission (the system asks the patient when it has not yet). */
-export async function requestCameraPermission(): Promise<boolean> {
-  const answer = await ImagePicker.requestCameraPermissionsAsync();
-  return answer.granted;
+export async function requestCameraPermission(): Promise<PermissionAnswer> {
+  return permissionAnswerOf(await ImagePicker.requestCameraPermissionsAsync());
 }
 
-/** Asks for the photo library permission. */
-export async function requestLibraryPermission(): Promise<boolean> {
-  const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  return answer.granted;
+/**
+ * Asks for the photo library permission where the library picker needs one. On Android it
+ * needs none: the picker is the system's photo picker, which hands over only what the patient
+ * picks. Asking there would even refuse the picker below Android 13, where the permission is
+ * the storage one that the manifest leaves out on purpose, so the system refuses it unasked.
+ */
+export async function requestLibraryPermission(): Promise<PermissionAnswer> {
+  if (getAndroidApiLevel() !== null) return NO_PERMISSION_NEEDED;
+  return permissionAnswerOf(await ImagePicker.requestMediaLibraryPermissionsAsync());
 }
 
 function nativeOptions(options: ImagePickOptions): ImagePicker.ImagePickerOptions {

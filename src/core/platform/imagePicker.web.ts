@@ -1,9 +1,10 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import type { ImagePickOptions } from './imagePicker';
+import { NO_PERMISSION_NEEDED, type PermissionAnswer } from './permissionAnswer';
 import { toPickedFile, type PickedFile } from './pickedFile';
 
-export type { ImagePickOptions } from './imagePicker';
+export type { ImagePickOptions, PermissionAnswer } from './imagePicker';
 export type { PickedFile } from './pickedFile';
 
 // The library's web build opens the browser's file chooser for the camera and the library
@@ -11,12 +12,12 @@ export type { PickedFile } from './pickedFile';
 // `webFile`, which a browser upload sends. The browser asks for no permission here. The file
 // is the one chosen, metadata and all; whatever sends it re-encodes it first (outgoingPhoto.ts).
 
-export async function requestCameraPermission(): Promise<boolean> {
-  return true;
+export async function requestCameraPermission(): Promise<PermissionAnswer> {
+  return NO_PERMISSION_NEEDED;
 }
 
-export async function requestLibraryPermission(): Promise<boolean> {
-  return true;
+export async function requestLibraryPermission(): Promise<PermissionAnswer> {
+  return NO_PERMISSION_NEEDED;
 }
 
 function pickedOf(result: ImagePicker.ImagePickerResult): PickedFile | null {

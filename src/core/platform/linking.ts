@@ -9,3 +9,13 @@ export async function openUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** Opens this app's page in the system settings. Resolves false when it could not be opened. */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    await Linking.openSettings();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -3,6 +3,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as Haptics from 'expo-haptics';
 import * as ImagePicker from 'expo-image-picker';
 
+import { androidApiLevelFake } from '@/test/kit';
+
 import type * as DocumentPickerModule from './documentPicker';
 import type * as HapticsModule from './haptics';
 import type * as ImagePickerModule from './imagePicker';
@@ -117,17 +119,40 @@ describe('the image picker on the device', () => {
     );
   });
 
-  it('gives null for a cancel and reads the permission answers', async () => {
+  it('gives null for a cancel', async () => {
     camera.mockResolvedValue({ canceled: true, assets: null } as never);
     await expect(images.takePhoto({ quality: 1 })).resolves.toBeNull();
+  });
+
+  // Android's library picker is the system photo picker; below Android 13 its permission would
+  // be the storage one the manifest removes, which the system refuses without asking.
+  it.each([
+    ['Android 7', 24, false],
+    ['Android 14', 34, false],
+    ['a platform without an API level', null, true],
+  ] as const)(
+    'on %s (API level %s), the library asks for a permission: %s',
+    async (_name, level, asks) => {
+      androidApiLevelFake.level = level;
+      const request = jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync);
+      request.mockResolvedValue({ granted: false, canAskAgain: false } as never);
+      await expect(images.requestLibraryPermission()).resolves.toEqual(
+        asks ? { granted: false, canAskAgain: false } : { granted: true, canAskAgain: true },
+      );
+      expect(request).toHaveBeenCalledTimes(asks ? 1 : 0);
+    },
+  );
+
+  it.each([24, 34, null])('with API level %s, the camera always asks', async (level) => {
+    androidApiLevelFake.level = level;
     jest
       .mocked(ImagePicker.requestCameraPermissionsAsync)
-      .mockResolvedValue({ granted: false } as never);
-    jest
-      .mocked(ImagePicker.requestMediaLibraryPermissionsAsync)
-      .mockResolvedValue({ granted: true } as never);
-    await expect(images.requestCameraPermission()).resolves.toBe(false);
-    await expect(images.requestLibraryPermission()).resolves.toBe(true);
+      .mockResolvedValue({ granted: false, canAskAgain: false, status: 'denied' } as never);
+    await expect(images.requestCameraPermission()).resolves.toEqual({
+      granted: false,
+      canAskAgain: false,
+    });
+    expect(ImagePicker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,10 +1,11 @@
 import type { PrintedDocument, PrintToFileOptions } from './print';
 
-export type { PrintedDocument, PrintMargins, PrintToFileOptions } from './print';
+export type { PageSize, PrintedDocument, PrintMargins, PrintToFileOptions } from './print';
 
 // A browser writes no PDF file, and the library's web build prints the app's own window: the
 // preview opens the printable document in a tab of its own instead, where the browser's print
-// command makes the PDF. Its address is what the caller gets back.
+// command makes the PDF, on the paper and under the name that dialog chooses. Its address is
+// what the caller gets back.
 const KEEP_DOCUMENT_MS = 60_000;
 
 export async function printHtmlToFile(

@@ -1,5 +1,9 @@
 import { AudioModule, RecordingPresets, requestRecordingPermissionsAsync } from 'expo-audio';
 
+import { permissionAnswerOf, type PermissionAnswer } from './permissionAnswer';
+
+export type { PermissionAnswer } from './permissionAnswer';
+
 /** What a stopped recording leaves: its file (null when the recorder gave none) and its length. */
 export type RecordedFile = { uri: string | null; durationMs: number };
 
@@ -12,10 +16,9 @@ export type Recording = {
   stopAndUnload(): Promise<RecordedFile>;
 };
 
-/** Asks for the microphone; resolves whether it may be used. */
-export async function requestMicrophonePermission(): Promise<boolean> {
-  const answer = await requestRecordingPermissionsAsync();
-  return answer.granted;
+/** Asks for the microphone; resolves whether it may be used, and whether it can be asked again. */
+export async function requestMicrophonePermission(): Promise<PermissionAnswer> {
+  return permissionAnswerOf(await requestRecordingPermissionsAsync());
 }
 
 /** Starts recording at once with the platform's high-quality preset (AAC in an m4a file). */

@@ -68,7 +68,7 @@ describe('the web recorder', () => {
     ['refuse', false],
   ] as const)('a browser that answers %s gives %s', async (answer, granted) => {
     const tracks = installMicrophone(answer);
-    expect(await requestMicrophonePermission()).toBe(granted);
+    expect(await requestMicrophonePermission()).toEqual({ granted, canAskAgain: true });
     expect(tracks.every((t) => t.stopped)).toBe(true);
   });
 

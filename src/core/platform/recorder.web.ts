@@ -1,7 +1,8 @@
 import type { RecordedFile, Recording } from './recorder';
 import { cacheDirectory, writeBytes } from './fileSystem.web';
+import type { PermissionAnswer } from './permissionAnswer';
 
-export type { RecordedFile, Recording } from './recorder';
+export type { PermissionAnswer, RecordedFile, Recording } from './recorder';
 
 // The preview records through the browser's MediaRecorder, which writes WebM (Opus), not the
 // device's m4a. The finished file goes into the in-memory file system, so it is read, played
@@ -21,15 +22,16 @@ function isRefusal(error: unknown): boolean {
   return name === 'NotAllowedError' || name === 'SecurityError';
 }
 
-export async function requestMicrophonePermission(): Promise<boolean> {
+// A page has no settings of its own to send the patient to, so every answer may be asked again.
+export async function requestMicrophonePermission(): Promise<PermissionAnswer> {
   const devices = mediaDevices();
-  if (!devices) return false;
+  if (!devices) return { granted: false, canAskAgain: true };
   try {
     const stream = await devices.getUserMedia({ audio: true });
     for (const track of stream.getTracks()) track.stop();
-    return true;
+    return { granted: true, canAskAgain: true };
   } catch (error) {
-    if (isRefusal(error)) return false;
+    if (isRefusal(error)) return { granted: false, canAskAgain: true };
     throw error;
   }
 }

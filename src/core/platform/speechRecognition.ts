@@ -1,7 +1,13 @@
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
-/** What a permission request or read answers; only "granted" allows dictation. */
-export type RecognitionPermission = { status: 'granted' | 'denied' | 'undetermined' | string };
+/**
+ * What a permission request or read answers; only "granted" allows dictation. `canAskAgain` is
+ * false once the system shows no more dialogs for it: only the system settings can allow it then.
+ */
+export type RecognitionPermission = {
+  status: 'granted' | 'denied' | 'undetermined' | string;
+  canAskAgain: boolean;
+};
 
 export type RecognitionStartOptions = {
   /** A language tag such as "en-US" or "hi-IN". */
@@ -52,12 +58,12 @@ export async function getInstalledRecognitionLocales(servicePackage: string): Pr
 
 export async function getRecognitionPermission(): Promise<RecognitionPermission> {
   const answer = await ExpoSpeechRecognitionModule.getPermissionsAsync();
-  return { status: answer.status };
+  return { status: answer.status, canAskAgain: answer.canAskAgain };
 }
 
 export async function requestRecognitionPermission(): Promise<RecognitionPermission> {
   const answer = await ExpoSpeechRecognitionModule.requestPermissionsAsync();
-  return { status: answer.status };
+  return { status: answer.status, canAskAgain: answer.canAskAgain };
 }
 
 /** Throws when the recogniser refuses at once. */

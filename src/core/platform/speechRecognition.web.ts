@@ -69,7 +69,7 @@ export async function getInstalledRecognitionLocales(_servicePackage: string): P
 
 // The browser asks for the microphone at the first start; until then the page cannot tell.
 export async function getRecognitionPermission(): Promise<RecognitionPermission> {
-  return { status: recognizerClass() ? 'granted' : 'denied' };
+  return { status: recognizerClass() ? 'granted' : 'denied', canAskAgain: true };
 }
 
 export async function requestRecognitionPermission(): Promise<RecognitionPermission> {

@@ -141,6 +141,29 @@ describe('signing out', () => {
     });
   });
 
+  it('Log out leaves at once on a stalled network, then tells the server with the old token', async () => {
+    const { result, queryClient } = await authed();
+    queryClient.setQueryData(['profile'], { email: 'a@example.test' });
+    queryClient.setQueryData(['i18n', 'en'], { a: 'b' });
+    let tokenAtLogout: string | undefined = 'not sent';
+    let answer: (reply: FakeReply) => void = () => undefined;
+    httpFake.on('POST', '/api/auth/logout', () => {
+      tokenAtLogout = secureStoreFake.snapshot().plain[K.token];
+      return new Promise<FakeReply>((resolve) => (answer = resolve));
+    });
+    await act(() => result.current.signOut());
+    expect(result.current.status).toBe('guest');
+    // The whole cache goes, the interface texts with it.
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(httpFake.callsTo('POST', '/api/auth/logout')[0]!.headers).toEqual({
+      Authorization: 'Bearer tok-1',
+    });
+    // Sent only once the session was gone from the device.
+    expect(tokenAtLogout).toBeUndefined();
+    // The stalled call would otherwise hold its time limit's timer past the test.
+    await act(async () => answer(json(204, {})));
+  });
+
   it.each(['signOut', 'signOutLocal'] as const)(
     '%s ends in "guest" with nothing in memory even when the store cannot delete',
     async (operation) => {
@@ -259,12 +282,13 @@ describe('the proactive refresh', () => {
 });
 
 describe('the data cache at a new sign-in', () => {
-  it('starts empty after an earlier session ended, so no earlier patient data is shown', async () => {
+  it('starts without patient data after an earlier session ended, keeping the interface texts', async () => {
     seedSession();
     httpFake.on('GET', '/api/auth/token', json(200, { patientId: 'patient-a' }));
     const { result, queryClient } = renderAuth();
     await waitFor(() => expect(result.current.status).toBe('authed'));
     queryClient.setQueryData(['profile'], { email: 'a@example.test' });
+    queryClient.setQueryData(['i18n', 'hi'], { a: 'b' });
 
     act(() => emitUnauthorized());
     await waitFor(() => expect(result.current.status).toBe('guest'));
@@ -275,6 +299,8 @@ describe('the data cache at a new sign-in', () => {
     expect(result.current.status).toBe('authed');
     expect(result.current.patientId).toBe('patient-b');
     expect(queryClient.getQueryData(['profile'])).toBeUndefined();
+    // The texts the sign-in screens read belong to the device: not read a second time.
+    expect(queryClient.getQueryData(['i18n', 'hi'])).toEqual({ a: 'b' });
   });
 
   it('keeps the cache when a locked app is unlocked', async () => {
@@ -352,6 +378,106 @@ describe('handing the device over to another patient', () => {
       expect(secureStoreFake.snapshot().plain[K.feedbackSubmitted]).toBe(feedback);
     },
   );
+
+  /** Patient A's device: owner A, A's feedback flag and e-mail, A's biometric unlock on. */
+  function seedPatientA(): void {
+    secureStoreFake.seed({
+      plain: {
+        [K.dataOwner]: 'patient-a',
+        [K.feedbackSubmitted]: 'true',
+        [K.lastLoginEmail]: 'a@example.test',
+        [K.biometricEnabled]: 'true',
+      },
+    });
+  }
+
+  it.each<[string, FakeReply, number, boolean, Record<string, string>]>([
+    [
+      'another patient',
+      json(200, { patientId: 'patient-b' }),
+      1,
+      false,
+      { [K.dataOwner]: 'patient-b', [K.lastLoginEmail]: 'b@example.test', [K.token]: 'tok-b' },
+    ],
+    [
+      'a patient the check cannot name',
+      json(500, {}),
+      1,
+      false,
+      { [K.lastLoginEmail]: 'b@example.test', [K.token]: 'tok-b' },
+    ],
+  ])(
+    'a sign-in by %s hands the device over before any offer, unlock chosen by A off',
+    async (_case, check, clears, unlockOn, left) => {
+      seedPatientA();
+      const clear = jest.fn(async () => undefined);
+      const { result } = renderWithCleaner(clear);
+      await waitFor(() => expect(result.current.status).toBe('locked'));
+      await act(() => result.current.cancelBiometricUnlock());
+      seedPatientA();
+      httpFake.on('GET', '/api/auth/token', check);
+      let taken: { unlockOn: boolean } | undefined;
+      await act(async () => {
+        taken = await result.current.takeUpSession(
+          { token: 'tok-b', expiresAt: FAR },
+          'b@example.test',
+        );
+      });
+      expect(taken).toEqual({ unlockOn });
+      expect(clear).toHaveBeenCalledTimes(clears);
+      const { [K.expiresAt]: _expiry, ...plain } = secureStoreFake.snapshot().plain;
+      expect(plain).toEqual(left);
+      expect(result.current.status).toBe('guest');
+    },
+  );
+
+  it("the same patient's sign-in keeps their data and puts the session behind their unlock", async () => {
+    seedPatientA();
+    const clear = jest.fn(async () => undefined);
+    const { result } = renderWithCleaner(clear);
+    await waitFor(() => expect(result.current.status).toBe('locked'));
+    httpFake.on('GET', '/api/auth/token', json(200, { patientId: 'patient-a' }));
+    let taken: { unlockOn: boolean } | undefined;
+    await act(async () => {
+      taken = await result.current.takeUpSession({ token: 'tok-a2', expiresAt: FAR }, 'a2@x.test');
+    });
+    expect(taken).toEqual({ unlockOn: true });
+    expect(clear).not.toHaveBeenCalled();
+    expect(secureStoreFake.snapshot().protected).toEqual({ [K.token]: 'tok-a2' });
+    expect(secureStoreFake.snapshot().plain).toMatchObject({
+      [K.feedbackSubmitted]: 'true',
+      [K.lastLoginEmail]: 'a2@x.test',
+      [K.biometricEnabled]: 'true',
+    });
+  });
+
+  it('a start with a session of another patient than the recorded owner hands over', async () => {
+    // B signed in and the app was closed before the hand-over could run.
+    secureStoreFake.seed({
+      plain: {
+        [K.token]: 'tok-b',
+        [K.expiresAt]: FAR,
+        [K.dataOwner]: 'patient-a',
+        [K.feedbackSubmitted]: 'true',
+        [K.lastLoginEmail]: 'a@example.test',
+      },
+    });
+    httpFake.on('GET', '/api/auth/token', json(200, { patientId: 'patient-b' }));
+    const statusAtClear: AuthStatus[] = [];
+    let current: { current: ReturnType<typeof useAuth> } | null = null;
+    const clear = jest.fn(async () => {
+      statusAtClear.push(current!.current.status);
+    });
+    const { result } = renderWithCleaner(clear);
+    current = result;
+    await waitFor(() => expect(result.current.status).toBe('authed'));
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(statusAtClear).toEqual(['loading']);
+    const plain = secureStoreFake.snapshot().plain;
+    expect(plain[K.dataOwner]).toBe('patient-b');
+    expect(plain[K.feedbackSubmitted]).toBeUndefined();
+    expect(plain[K.lastLoginEmail]).toBeUndefined();
+  });
 
   it('a sign-out while the data is being removed wins: the app does not open', async () => {
     httpFake.on('GET', '/api/auth/token', json(200, { patientId: 'patient-b' }));

@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useContext,
@@ -12,9 +12,15 @@ import {
 import { onUnauthorized } from '@/core/api/client';
 import { currentAppState, subscribeAppState } from '@/core/platform/appState';
 
-import { logoutApi, refreshSessionIfNeeded, validateSession, type SessionCheck } from './authApi';
+import {
+  logoutApi,
+  patientOfSession,
+  refreshSessionIfNeeded,
+  validateSession,
+  type SessionCheck,
+} from './authApi';
 import { handOverPatientData, type PatientDataCleaner } from './patientData';
-import { tokenStore } from './tokenStore';
+import { tokenStore, type AuthSession } from './tokenStore';
 
 export type AuthStatus = 'loading' | 'guest' | 'locked' | 'authed';
 
@@ -26,8 +32,18 @@ export type AuthContextValue = {
   refreshAuth: () => Promise<void>;
   /** Forgets the session on this device without telling the server. */
   signOutLocal: () => Promise<void>;
-  /** The full sign-out: logout call, biometric unlock off, session cleared. */
+  /**
+   * The full sign-out: biometric unlock off, session cleared, the whole data cache emptied,
+   * then the logout call with the ended session's token, which it does not wait for.
+   */
   signOut: () => Promise<void>;
+  /**
+   * Takes up a session a sign-in or a registration was just given, before any offer or check:
+   * hands the device over to its patient, records `email` as the last sign-in's, and stores
+   * the session, behind biometrics when unlock is on (and so was chosen by this patient).
+   * Gives whether it is; the status stays as it is.
+   */
+  takeUpSession: (session: AuthSession, email: string) => Promise<{ unlockOn: boolean }>;
   /** Checks the session that was just unlocked (or just protected), with no "loading" step. */
   completeBiometricUnlock: () => Promise<void>;
   /** Gives up biometric unlock and signs out locally. */
@@ -39,6 +55,38 @@ export const AuthContext = createContext<AuthContextValue | undefined>(undefined
 export const SESSION_REFRESH_INTERVAL_MS = 60_000;
 
 type Operations = Omit<AuthContextValue, 'status' | 'patientId'>;
+
+/**
+ * Stores a session a sign-in was just given, and `email` as the last sign-in's: behind
+ * biometrics while unlock is on, at the cost of one prompt, so no plain copy is written then.
+ * A cancelled or failed prompt turns unlock off first and stores the session plainly, as the
+ * server has taken the sign-in and it must not be lost. Gives whether unlock is on.
+ */
+export async function storeNewSession(
+  session: AuthSession,
+  email: string,
+): Promise<{ unlockOn: boolean }> {
+  await tokenStore.setLastEmail(email);
+  if (await tokenStore.isBiometricEnabled()) {
+    const stored = await tokenStore.set(session, { biometricProtected: true }).then(
+      () => true,
+      () => false,
+    );
+    if (stored) return { unlockOn: true };
+    await tokenStore.setBiometricEnabledFlag(false);
+  }
+  await tokenStore.set(session, { biometricProtected: false });
+  return { unlockOn: false };
+}
+
+/**
+ * Empties the data cache of what belongs to a patient. The interface texts belong to the
+ * device: the sign-in screens have read them, and they stay.
+ */
+function clearPatientQueries(queryClient: QueryClient): void {
+  queryClient.removeQueries({ predicate: (query) => query.queryKey[0] !== 'i18n' });
+  queryClient.getMutationCache().clear();
+}
 
 export type AuthProviderProps = {
   children: ReactNode;
@@ -64,17 +112,23 @@ export function AuthProvider({ children, clearPatientData }: AuthProviderProps) 
   // Only the latest operation may settle the status: a sign-out that happens while a session
   // check waits for the network must not be undone when that check comes back.
   const ticketRef = useRef(0);
-  // Set once the session has ended; the next sign-in then starts from an empty data cache so
-  // nothing of an earlier patient is shown in, or saved into, the new account.
+  // Set once the session has ended; the next sign-in then starts from a data cache without
+  // patient data, so nothing of an earlier patient is shown in, or saved into, the new account.
   const needsFreshCacheRef = useRef(false);
+  // Set when a sign-in has handed the device over already (`takeUpSession`), so the check that
+  // follows it treats the session as the owner's.
+  const takenUpRef = useRef(false);
 
   const ops = useMemo<Operations>(() => {
     const setStatus = (next: AuthStatus) => {
       if (next === 'authed' && needsFreshCacheRef.current) {
-        queryClient.clear();
+        clearPatientQueries(queryClient);
         needsFreshCacheRef.current = false;
       }
-      if (next === 'guest') needsFreshCacheRef.current = true;
+      if (next === 'guest') {
+        needsFreshCacheRef.current = true;
+        takenUpRef.current = false;
+      }
       statusRef.current = next;
       setStatusState(next);
     };
@@ -84,7 +138,8 @@ export function AuthProvider({ children, clearPatientData }: AuthProviderProps) 
       if (check.status === 'authed') {
         // Another patient's data leaves the device before any signed-in screen can show it.
         const patient = check.patientId !== undefined ? check.patientId : patientIdRef.current;
-        await handOverPatientData(patient, needsFreshCacheRef.current, clearPatientDataRef.current);
+        const signingIn = needsFreshCacheRef.current && !takenUpRef.current;
+        await handOverPatientData(patient, signingIn, clearPatientDataRef.current);
         if (ticket !== ticketRef.current) return;
       }
       if (check.patientId !== undefined) {
@@ -125,9 +180,18 @@ export function AuthProvider({ children, clearPatientData }: AuthProviderProps) 
       signOutLocal,
       signOut: async () => {
         ticketRef.current += 1;
-        await logoutApi();
+        // The patient leaves at once; the server hears of it after, whatever the network does.
+        const token = await tokenStore.get();
         await tokenStore.setBiometricEnabledFlag(false);
         await signOutLocal();
+        queryClient.clear();
+        void logoutApi(token);
+      },
+      takeUpSession: async (session, email) => {
+        const patient = await patientOfSession(session);
+        await handOverPatientData(patient, true, clearPatientDataRef.current);
+        takenUpRef.current = true;
+        return storeNewSession(session, email);
       },
       cancelBiometricUnlock: async () => {
         ticketRef.current += 1;

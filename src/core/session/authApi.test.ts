@@ -1,6 +1,7 @@
 import { onUnauthorized, request } from '@/core/api/client';
 import { deferred, httpFake, json, text, withFakeServer } from '@/test/fakes/http';
 import { secureStoreFake } from '@/test/fakes/secureStore';
+import { outcomeOf } from '@/test/outcome';
 
 import {
   INVALID_LOGIN_RESPONSE,
@@ -10,6 +11,7 @@ import {
   logoutApi,
   refreshSessionIfNeeded,
   registerApi,
+  validateSession,
   type RegistrationRequest,
 } from './authApi';
 import { STORAGE_KEYS as K, tokenStore } from './tokenStore';
@@ -120,11 +122,13 @@ describe('refreshSessionIfNeeded', () => {
     httpFake.on('POST', '/api/auth/refresh', refresh.reply);
     httpFake.on('GET', '/api/thing', json(401, {}));
     const proactive = refreshSessionIfNeeded();
-    const reactive = request('/api/thing').catch((e: unknown) => e);
+    const reactive = request('/api/thing');
     await new Promise((resolve) => setTimeout(resolve, 0));
     refresh.resolve(json(500, {}));
     await expect(proactive).resolves.toBe(false);
-    await expect(reactive).resolves.toMatchObject({ status: 401 });
+    // The session has ended: the call that waited on its refresh is dropped with it.
+    await expect(outcomeOf(reactive)).resolves.toEqual({ state: 'pending' });
+    await expect(tokenStore.get()).resolves.toBeNull();
     stop();
     expect(listener).toHaveBeenCalledTimes(1);
   });
@@ -157,6 +161,22 @@ describe('refreshSessionIfNeeded', () => {
     expect(secureStoreFake.prompts).toHaveLength(1);
     expect(secureStoreFake.snapshot().protected).toEqual({ [K.token]: 'tok-2' });
     expect(secureStoreFake.snapshot().plain[K.token]).toBeUndefined();
+  });
+});
+
+describe('validateSession', () => {
+  it("a refusal that comes back after the next patient's sign-in leaves their session alone", async () => {
+    await storeSession(inSeconds(3600));
+    const check = deferred();
+    httpFake.on('GET', '/api/auth/token', check.reply);
+    const outcome = validateSession();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await tokenStore.clear();
+    await tokenStore.set(NEW_SESSION);
+    check.resolve(json(401, {}));
+    await expect(outcome).resolves.toEqual({ status: 'guest', patientId: null });
+    await expect(tokenStore.get()).resolves.toBe('tok-2');
+    expect(secureStoreFake.snapshot().plain[K.token]).toBe('tok-2');
   });
 });
 
@@ -240,23 +260,22 @@ describe('registerApi', () => {
 });
 
 describe('logoutApi', () => {
-  it('sends the token and no body, and never fails', async () => {
-    await storeSession(inSeconds(3600));
+  it('sends the token it is given and no body, and never fails', async () => {
     httpFake.on('POST', '/api/auth/logout', new TypeError('Network request failed'));
-    await expect(logoutApi()).resolves.toBeUndefined();
+    await expect(logoutApi('tok-1')).resolves.toBeUndefined();
     expect(httpFake.calls[0]!.headers).toEqual({ Authorization: 'Bearer tok-1' });
     expect(httpFake.calls[0]!.body).toBeUndefined();
   });
 
-  it('sends no Authorization header when no token is stored', async () => {
+  it('sends no Authorization header without a token', async () => {
     httpFake.on('POST', '/api/auth/logout', text(204));
-    await logoutApi();
+    await logoutApi(null);
     expect(httpFake.calls[0]!.headers).toEqual({});
   });
 
   it('gives up quietly without a base URL', async () => {
     delete process.env.EXPO_PUBLIC_API_BASE_URL;
-    await expect(logoutApi()).resolves.toBeUndefined();
+    await expect(logoutApi('tok-1')).resolves.toBeUndefined();
     expect(httpFake.calls).toEqual([]);
   });
 });

@@ -7,7 +7,10 @@ import {
   request,
   withTimeLimit,
 } from '@/core/api/client';
+import { tokenCheckReplySchema, type TokenCheckReply } from '@/core/api/schemas';
+import * as v from 'valibot';
 
+import { currentSession } from './sessionScope';
 import { tokenStore, type AuthSession } from './tokenStore';
 
 /** The body of `POST /api/auth/register`, built by the registration screen and sent unchanged. */
@@ -27,7 +30,7 @@ export type RegistrationRequest = {
 };
 
 /** The reply of the token check; other fields are not read. */
-export type TokenCheckReply = { patientId?: string | number | null };
+export type { TokenCheckReply };
 
 /** A refused registration; `status` is the HTTP status of the reply. */
 export class RegistrationError extends Error {
@@ -53,7 +56,7 @@ function sessionOf(value: AuthSession): AuthSession {
  */
 export async function loginApi(username: string, password: string): Promise<AuthSession> {
   const reply = await withTimeLimit((signal) =>
-    request<unknown>('/api/auth/login', {
+    request('/api/auth/login', {
       method: 'POST',
       body: JSON.stringify({ username, password }),
       skipAuth: true,
@@ -98,12 +101,12 @@ export async function registerApi(body: RegistrationRequest): Promise<AuthSessio
 }
 
 /**
- * Tells the server the session ends. Never fails, and gives up at the time limit: a sign-out
- * always completes on the device.
+ * Tells the server that the session of `token` ends. Never fails, and gives up at the time
+ * limit. The sign-out on the device does not wait for it: it is sent with the token of the
+ * session that has just ended.
  */
-export async function logoutApi(): Promise<void> {
+export async function logoutApi(token: string | null): Promise<void> {
   try {
-    const token = await tokenStore.get();
     const headers: Record<string, string> = token ? { Authorization: bearer(token) } : {};
     const url = `${getApiBaseUrl()}/api/auth/logout`;
     await withTimeLimit((signal) => fetch(url, { method: 'POST', headers, signal }));
@@ -114,7 +117,7 @@ export async function logoutApi(): Promise<void> {
 
 /** The token check through the API client (with its refresh after a 401). */
 export function probeTokenApi(): Promise<TokenCheckReply> {
-  return withTimeLimit((signal) => request<TokenCheckReply>('/api/auth/token', { signal }));
+  return withTimeLimit((signal) => request('/api/auth/token', { signal }, tokenCheckReplySchema));
 }
 
 /** True when the expiry text is a time no further away than the refresh margin. */
@@ -142,10 +145,39 @@ export async function refreshSessionIfNeeded(): Promise<boolean> {
  */
 export type SessionCheck = { status: 'guest' | 'authed'; patientId?: string | null };
 
-function patientIdOf(reply: unknown): string | null {
-  if (typeof reply !== 'object' || reply === null || !('patientId' in reply)) return null;
-  const id = reply.patientId;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+/** The server's answer to the token check: refused, not readable, or the patient it names. */
+type TokenCheck = 'refused' | 'failed' | { patientId: string | null };
+
+/**
+ * The token check for `token`, sent directly (a 401 here must not start the client's
+ * refresh). At the time limit, offline or with an unreadable reply it gives "failed".
+ */
+async function checkToken(token: string): Promise<TokenCheck> {
+  try {
+    const url = `${getApiBaseUrl()}/api/auth/token`;
+    const reply = await withTimeLimit(async (signal) => {
+      const response = await fetch(url, { headers: { Authorization: bearer(token) }, signal });
+      if (response.status === 401 || response.status === 403) return 'refused' as const;
+      if (!response.ok) return 'failed' as const;
+      return { body: (await response.json()) as unknown };
+    });
+    if (typeof reply === 'string') return reply;
+    // A reply of the wrong shape is unreadable: the patient stays signed in, the id as it was.
+    const checked = v.safeParse(tokenCheckReplySchema, reply.body);
+    if (!checked.success) return 'failed';
+    return { patientId: checked.output.patientId };
+  } catch {
+    return 'failed';
+  }
+}
+
+/**
+ * The patient a session just given by a sign-in belongs to, from the token check: their id,
+ * or null when the check names none or cannot be made.
+ */
+export async function patientOfSession(session: AuthSession): Promise<string | null> {
+  const check = await checkToken(session.token);
+  return typeof check === 'object' ? check.patientId : null;
 }
 
 /**
@@ -154,31 +186,24 @@ function patientIdOf(reply: unknown): string | null {
  * unreadable reply keep the patient signed in.
  */
 export async function validateSession(): Promise<SessionCheck> {
+  const session = currentSession();
   const token = await tokenStore.get();
   if (!token) return { status: 'guest', patientId: null };
-  let patientId: string | null;
-  try {
-    const url = `${getApiBaseUrl()}/api/auth/token`;
-    // At the time limit the check counts as offline: the patient goes on signed in.
-    const reply = await withTimeLimit(async (signal) => {
-      const response = await fetch(url, { headers: { Authorization: bearer(token) }, signal });
-      if (response.status === 401 || response.status === 403) return 'refused' as const;
-      if (!response.ok) return 'failed' as const;
-      return { body: (await response.json()) as unknown };
-    });
-    if (reply === 'refused') {
+  // At the time limit the check counts as offline: the patient goes on signed in.
+  const reply = await checkToken(token);
+  if (reply === 'refused') {
+    // Only the session that was checked is cleared: one stored since (a new sign-in) stays.
+    if (session.isCurrent()) {
       try {
         await tokenStore.clear();
       } catch {
         // The memory copy is empty either way.
       }
-      return { status: 'guest', patientId: null };
     }
-    if (reply === 'failed') return { status: 'authed' };
-    patientId = patientIdOf(reply.body);
-  } catch {
-    return { status: 'authed' };
+    return { status: 'guest', patientId: null };
   }
+  if (reply === 'failed') return { status: 'authed' };
+  const { patientId } = reply;
   try {
     await refreshSessionIfNeeded();
   } catch {

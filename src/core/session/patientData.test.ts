@@ -27,19 +27,40 @@ describe('handOverStep', () => {
     ['a start with no owner recorded yet', null, 'p-1', false, { clear: false, owner: 'p-1' }],
     ['a start the check could not name', 'p-1', undefined, false, { clear: false }],
     ['a start whose owner record cannot be read', undefined, 'p-1', false, { clear: false }],
+    [
+      'a start whose session names another patient',
+      'p-1',
+      'p-2',
+      false,
+      { clear: true, owner: 'p-2' },
+    ],
   ])('%s', (_case, owner, patientId, signingIn, expected) => {
     expect(handOverStep(owner, patientId, signingIn)).toEqual(expected);
   });
 });
 
 describe('handOverPatientData', () => {
-  it("removes the previous patient's feedback flag and feature data, then records the new owner", async () => {
-    secureStoreFake.seed({ plain: { [K.dataOwner]: 'p-1', [K.feedbackSubmitted]: 'true' } });
-    const clear = jest.fn(async () => undefined);
-    await handOverPatientData('p-2', true, clear);
-    expect(clear).toHaveBeenCalledTimes(1);
-    expect(secureStoreFake.snapshot().plain).toEqual({ [K.dataOwner]: 'p-2' });
-  });
+  const PATIENT_1 = {
+    [K.dataOwner]: 'p-1',
+    [K.feedbackSubmitted]: 'true',
+    [K.lastLoginEmail]: 'one@example.test',
+    [K.biometricEnabled]: 'true',
+  };
+
+  it.each<[string, boolean, Record<string, string>]>([
+    ['a sign-in', true, { [K.dataOwner]: 'p-2' }],
+    // A kept session's token may lie behind the unlock: the flag stays with it.
+    ['a start', false, { [K.dataOwner]: 'p-2', [K.biometricEnabled]: 'true' }],
+  ])(
+    "at %s of another patient removes the previous patient's data, then records the new owner",
+    async (_case, signingIn, left) => {
+      secureStoreFake.seed({ plain: PATIENT_1 });
+      const clear = jest.fn(async () => undefined);
+      await handOverPatientData('p-2', signingIn, clear);
+      expect(clear).toHaveBeenCalledTimes(1);
+      expect(secureStoreFake.snapshot().plain).toEqual(left);
+    },
+  );
 
   it("keeps the owner's own data when the same patient signs in again", async () => {
     secureStoreFake.seed({ plain: { [K.dataOwner]: 'p-1', [K.feedbackSubmitted]: 'true' } });

@@ -139,6 +139,31 @@ describe('a renewal while biometric unlock is on', () => {
     expect(secureStoreFake.prompts).toHaveLength(2);
   });
 
+  it('stores nothing when that prompt is cancelled while the app is still in the background', async () => {
+    seedProtected();
+    rotatingServer();
+    const { result } = renderAuth();
+    await unlockAtGate(result);
+    const settle = secureStoreFake.holdNext(
+      'setItem',
+      { key: K.token, form: 'protected' },
+      'on-release',
+    );
+    act(() => appStateFake.set('background'));
+    act(() => appStateFake.set('active'));
+    await waitFor(() => expect(tokenStore.isPrompting()).toBe(true));
+    // The prompt covers the app, and the patient cancels it before the app is back in front.
+    act(() => appStateFake.set('background'));
+    await act(async () => settle('cancel'));
+    await waitFor(() => expect(tokenStore.isPrompting()).toBe(false));
+    act(() => appStateFake.set('active'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The unlock's prompt and the cancelled one: the return the prompt caused asks no more.
+    expect(secureStoreFake.prompts).toHaveLength(2);
+    expect(tokenStore.hasHeldSession()).toBe(true);
+    expect(result.current.status).toBe('authed');
+  });
+
   it('is stored by the next unlock at the gate, with that one prompt', async () => {
     seedProtected();
     rotatingServer();

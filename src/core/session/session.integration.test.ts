@@ -44,8 +44,8 @@ it('signs in, renews an expired token exactly once, and signs out', async () => 
   expect(await tokenCheckStatus(session.token)).toBe(401);
   expect(await tokenCheckStatus(renewed!)).toBe(200);
 
-  await logoutApi();
   await tokenStore.clear();
+  await logoutApi(renewed);
   expect(await tokenCheckStatus(renewed!)).toBe(401);
   await expect(request('/api/profile')).rejects.toMatchObject({ name: 'ApiError', status: 401 });
 });

@@ -102,9 +102,14 @@ describe('set', () => {
 
   it('lets a sign-out that comes while a renewal is being written win', async () => {
     await tokenStore.set(SESSION);
+    const tokenWrites = () => secureStoreFake.callsTo('setItem').filter((c) => c.key === K.token);
     const release = secureStoreFake.holdNext('setItem', { key: K.token });
     const renewal = tokenStore.set({ token: 'tok-2', expiresAt: 'x' }, { replacing: 'tok-1' });
-    await Promise.resolve();
+    // The sign-out comes only once the renewal's write is under way and held open.
+    for (let round = 0; round < 1_000 && tokenWrites().length < 2; round += 1) {
+      await Promise.resolve();
+    }
+    expect(tokenWrites()).toHaveLength(2);
     const signOut = tokenStore.clear();
     release();
     await expect(renewal).resolves.toBe(false);

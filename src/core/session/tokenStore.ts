@@ -6,6 +6,8 @@ import {
   type ProtectedEntryOptions,
 } from '@/core/platform/secureStore';
 
+import { endSessionCalls } from './sessionScope';
+
 /** The body of the login, registration and refresh replies. */
 export type AuthSession = { token: string; expiresAt: string };
 
@@ -200,7 +202,8 @@ export const tokenStore = {
 
   /**
    * Stores a session; a failed write reaches the caller and leaves the memory copy as it was.
-   * Gives false, storing nothing, when `replacing` names a session that is no longer held.
+   * Gives false, storing nothing, when `replacing` names a session that is no longer held. A
+   * new session (no `replacing`) ends the calls of the one before it at once.
    *
    * A renewal (`replacing`) is kept even when it is not stored: while unlock is on it is held in
    * memory without a prompt (the patient asked for none), and a write that fails holds it the
@@ -208,6 +211,8 @@ export const tokenStore = {
    */
   set(session: AuthSession, options: SetSessionOptions = {}): Promise<boolean> {
     const { replacing } = options;
+    // A new sign-in: whatever the previous session still has under way is not this patient's.
+    if (replacing === undefined) endSessionCalls();
     return serial(async () => {
       if (replacing !== undefined && heldOtherThan(replacing)) return false;
       const protectedForm =
@@ -293,11 +298,12 @@ export const tokenStore = {
   /**
    * Removes the token in both forms and the expiry. The memory copy is emptied first, and even
    * when a delete fails, so a sign-out always takes effect for this run and a renewal still
-   * under way sees it; a failed expiry delete is still reported to the caller. The deletes wait
+   * under way sees it; the session's calls still under way are ended with it (`sessionScope`); a failed expiry delete is still reported to the caller. The deletes wait
    * for the writes asked for before them, so none of those lands after them.
    */
   clear(): Promise<void> {
     putMemory(null, null);
+    endSessionCalls();
     return serial(async () => {
       await ignoreFailure(deleteEntry(STORAGE_KEYS.token));
       await ignoreFailure(deleteEntry(STORAGE_KEYS.token, PROTECTED));
@@ -439,6 +445,11 @@ export const tokenStore = {
 
   async setLastEmail(email: string): Promise<void> {
     await ignoreFailure(setItem(STORAGE_KEYS.lastLoginEmail, email));
+  },
+
+  /** Forgets the e-mail of the last sign-in, for the next patient of the device. */
+  async clearLastEmail(): Promise<void> {
+    await ignoreFailure(deleteItem(STORAGE_KEYS.lastLoginEmail));
   },
 };
 

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { ApiError } from '@/core/api/client';
+import { createTranslator } from '@/core/i18n';
 import { loginApi } from '@/core/session/authApi';
 import { STORAGE_KEYS } from '@/core/session/tokenStore';
+import { keyboardAvoidanceOf } from '@/test/keyboard';
 import { biometricsFake, renderWithProviders, secureStoreFake } from '@/test/kit';
 
 import { LoginScreen } from './LoginScreen';
@@ -24,13 +26,14 @@ jest.mock('@/core/session/AuthProvider', () => ({
 const login = jest.mocked(loginApi);
 const SESSION = { token: 'tok-1', expiresAt: '2030-01-01T00:00:00.000Z' };
 
-function renderLogin() {
+function renderLogin(options: { locale?: 'en' | 'hi' } = {}) {
   const navigation = { navigate: jest.fn(), replace: jest.fn() };
   renderWithProviders(
     <LoginScreen
       navigation={navigation as unknown as AuthStackScreenProps<'Login'>['navigation']}
       route={{ key: 'Login', name: 'Login' }}
     />,
+    options,
   );
   return navigation;
 }
@@ -56,6 +59,12 @@ describe('loginErrorText', () => {
       'Something went wrong, try again.',
     ],
     ['403', new ApiError('Forbidden', 403), 'Check your connection and try again.'],
+    [
+      '429',
+      new ApiError('Too many requests', 429),
+      'The service is busy. Please try again in a moment.',
+    ],
+    ['503', new ApiError('Unavailable', 503), 'The service is busy. Please try again in a moment.'],
     ['500', new ApiError('Internal', 500), 'Check your connection and try again.'],
     ['no network', new TypeError('Network request failed'), 'Check your connection and try again.'],
     [
@@ -64,7 +73,7 @@ describe('loginErrorText', () => {
       'Check your connection and try again.',
     ],
   ])('%s', (_label, error, text) => {
-    expect(loginErrorText(error)).toBe(text);
+    expect(loginErrorText(error, createTranslator('en'))).toBe(text);
   });
 });
 
@@ -113,6 +122,21 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-password')).toHaveProp('value', 'wrong-password');
     expect(mockAuth.refreshAuth).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['en', 429, 'The service is busy. Please try again in a moment.'],
+    ['hi', 503, 'सेवा अभी व्यस्त है। कृपया थोड़ी देर बाद फिर से कोशिश करें।'],
+  ] as const)(
+    'in %s, a server answering %s says it is busy and keeps what was typed',
+    async (locale, status, text) => {
+      login.mockRejectedValue(new ApiError('Busy', status));
+      renderLogin({ locale });
+      await signIn('demo@veltoplus.example', 'demo-password-1');
+      expect(screen.getByTestId('login-error')).toHaveTextContent(text);
+      expect(screen.getByTestId('login-email')).toHaveProp('value', 'demo@veltoplus.example');
+      expect(screen.getByTestId('login-password')).toHaveProp('value', 'demo-password-1');
+    },
+  );
 
   it('ignores a second press while a sign-in runs', async () => {
     let finish: (s: typeof SESSION) => void = () => {};
@@ -208,6 +232,16 @@ describe('LoginScreen', () => {
       fireEvent.press(skip);
     });
     expect(mockAuth.refreshAuth).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the password and the Sign in button above the keyboard', () => {
+    renderLogin();
+    for (const id of ['login-password', 'login-submit']) {
+      expect(keyboardAvoidanceOf(screen.getByTestId(id))).toEqual({
+        behavior: 'padding',
+        offset: 0,
+      });
+    }
   });
 
   it('opens registration from the link', () => {

@@ -2,12 +2,13 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation/types';
+import { useT } from '@/core/i18n';
 import { authenticateBiometric } from '@/core/platform/biometrics';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { loginApi } from '@/core/session/authApi';
 import { useAuth } from '@/core/session/AuthProvider';
 import { tokenStore } from '@/core/session/tokenStore';
-import { touchSlop } from '@/ui';
+import { KeyboardAvoidingScreen, touchSlop } from '@/ui';
 import { Icon, elevation, radius, spacing, useAppTheme, type ColorPalette } from '@/core/theme';
 
 import { BiometricOfferSheet } from './BiometricOfferSheet';
@@ -24,8 +25,9 @@ const REGISTER_SLOP = touchSlop({ width: 56, height: 16 }, 8);
 const SMALL_LINK_SLOP = touchSlop({ height: 11 });
 
 export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
-  const { refreshAuth, completeBiometricUnlock } = useAuth();
+  const { refreshAuth, completeBiometricUnlock, takeUpSession } = useAuth();
   const { activeColors } = useAppTheme();
+  const t = useT();
   const compact = useCompactLayout();
   const insets = useSafeAreaInsets();
   const styles = useMemo(() => makeStyles(activeColors, compact), [activeColors, compact]);
@@ -54,11 +56,9 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
     try {
       const username = email.trim();
       const session = await loginApi(username, password);
-      // Unlock chosen on an earlier sign-in: the new session goes straight behind it, at the
-      // cost of one prompt, and no plain copy is ever written while unlock is on.
-      const unlockOn = await tokenStore.isBiometricEnabled();
-      await tokenStore.set(session, { biometricProtected: unlockOn });
-      await tokenStore.setLastEmail(username);
+      // The device is handed over to this patient before anything else: unlock chosen by an
+      // earlier patient is off by then, and their own choice puts the session straight behind it.
+      const { unlockOn } = await takeUpSession(session, username);
       await tokenStore.markLaunched();
       if (unlockOn) {
         await completeBiometricUnlock();
@@ -68,7 +68,7 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
         else await refreshAuth();
       }
     } catch (e) {
-      setError(loginErrorText(e));
+      setError(loginErrorText(e, t));
     } finally {
       submittingRef.current = false;
       setSubmitting(false);
@@ -114,7 +114,7 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
     error ? styles.inputDanger : focused ? styles.inputFocused : null;
 
   return (
-    <View style={styles.screen}>
+    <KeyboardAvoidingScreen style={styles.screen} testID="login-keyboard-avoiding">
       <ScrollView
         testID="login-screen"
         keyboardShouldPersistTaps="handled"
@@ -250,7 +250,7 @@ export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
         onEnable={() => void confirmEnrollment()}
         onSkip={skipEnrollment}
       />
-    </View>
+    </KeyboardAvoidingScreen>
   );
 }
 

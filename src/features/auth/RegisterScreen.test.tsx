@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { RegistrationError, registerApi } from '@/core/session/authApi';
 import { STORAGE_KEYS } from '@/core/session/tokenStore';
+import { keyboardAvoidanceOf } from '@/test/keyboard';
 import { datePickerFake, renderWithProviders, secureStoreFake } from '@/test/kit';
 
 import { RegisterScreen } from './RegisterScreen';
@@ -80,6 +81,16 @@ describe('RegisterScreen', () => {
     expect(screen.getByTestId('register-password').props.autoComplete).toBe('new-password');
   });
 
+  it('keeps the lowest field and the Register button above the keyboard', () => {
+    renderRegister();
+    for (const id of ['register-confirmPassword', 'register-submit']) {
+      expect(keyboardAvoidanceOf(screen.getByTestId(id))).toEqual({
+        behavior: 'padding',
+        offset: 0,
+      });
+    }
+  });
+
   it('shows the first failing check and sends nothing', async () => {
     renderRegister();
     await submit();
@@ -95,6 +106,44 @@ describe('RegisterScreen', () => {
     );
     expect(register).not.toHaveBeenCalled();
   });
+
+  // Each row: what breaks the filled form, a change elsewhere, and a change to a failing field.
+  it.each<[string, string, () => void, () => void, () => void]>([
+    [
+      'the names',
+      'Please enter your first and last name.',
+      () => type('firstName', ''),
+      () => type('email', 'a@b.co'),
+      () => type('lastName', 'Rao'),
+    ],
+    [
+      'the passwords',
+      'Passwords do not match.',
+      () => type('password', 'other-password'),
+      () => chooseDateOfBirth(new Date(1991, 1, 2)),
+      () => type('confirmPassword', 'long-enougH'),
+    ],
+    [
+      'the terms',
+      'Please accept the terms to continue.',
+      () => fireEvent.press(screen.getByTestId('register-terms')),
+      () => type('middleName', 'K'),
+      () => fireEvent.press(screen.getByTestId('register-terms')),
+    ],
+  ])(
+    'takes the message about %s away once one of its fields changes, not before',
+    async (_what, message, breakForm, otherChange, ownChange) => {
+      renderRegister();
+      fillValidForm();
+      breakForm();
+      await submit();
+      expect(screen.getByTestId('register-error')).toHaveTextContent(message);
+      otherChange();
+      expect(screen.getByTestId('register-error')).toHaveTextContent(message);
+      ownChange();
+      expect(screen.queryByTestId('register-error')).toBeNull();
+    },
+  );
 
   it('registers with the built body, stores the session and hands over', async () => {
     renderRegister();
@@ -115,7 +164,8 @@ describe('RegisterScreen', () => {
     });
     const stored = secureStoreFake.snapshot().plain;
     expect(stored[STORAGE_KEYS.token]).toBe('tok-new');
-    expect(stored[STORAGE_KEYS.lastLoginEmail]).toBeUndefined();
+    // The new patient's address replaces an earlier patient's.
+    expect(stored[STORAGE_KEYS.lastLoginEmail]).toBe('asha@example.com');
     expect(stored[STORAGE_KEYS.launchedBefore]).toBeUndefined();
     expect(mockAuth.refreshAuth).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('register-error')).toBeNull();

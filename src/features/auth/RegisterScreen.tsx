@@ -7,9 +7,9 @@ import { DatePicker, type DatePickerAnswer } from '@/core/platform/datePicker';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { registerApi } from '@/core/session/authApi';
 import { useAuth } from '@/core/session/AuthProvider';
-import { tokenStore, type AuthSession } from '@/core/session/tokenStore';
+import type { AuthSession } from '@/core/session/tokenStore';
 import { Icon, radius, spacing, typography, useAppTheme, type ColorPalette } from '@/core/theme';
-import { Button, Card, Pill, TextField, touchSlop } from '@/ui';
+import { Button, Card, KeyboardAvoidingScreen, Pill, TextField, touchSlop } from '@/ui';
 
 import { BRAND_NAME } from './brand';
 import {
@@ -73,7 +73,7 @@ const EMPTY_FORM: RegistrationForm = {
 };
 
 export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>) {
-  const { refreshAuth, completeBiometricUnlock } = useAuth();
+  const { refreshAuth, completeBiometricUnlock, takeUpSession } = useAuth();
   const { activeColors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const styles = useMemo(() => makeStyles(activeColors), [activeColors]);
@@ -82,8 +82,15 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
   const [pickerOpen, setPickerOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const update = <K extends keyof RegistrationForm>(key: K, value: RegistrationForm[K]) =>
+  // The fields the shown check failed on: a change to any of them takes its message away.
+  const [errorFields, setErrorFields] = useState<readonly (keyof RegistrationForm)[]>([]);
+  const update = <K extends keyof RegistrationForm>(key: K, value: RegistrationForm[K]) => {
     setForm((previous) => ({ ...previous, [key]: value }));
+    if (errorFields.includes(key)) {
+      setError(null);
+      setErrorFields([]);
+    }
+  };
 
   const onDobChange = (answer: DatePickerAnswer) => {
     setPickerOpen(false);
@@ -97,8 +104,9 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
     if (submittingRef.current) return;
     setError(null);
     const problem = validateRegistration(form);
+    setErrorFields(problem?.fields ?? []);
     if (problem || !form.dateOfBirth || !form.gender) {
-      setError(problem);
+      setError(problem?.message ?? null);
       return;
     }
     submittingRef.current = true;
@@ -110,7 +118,7 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
     setSubmitting(true);
     try {
       const session = await registerApi(body);
-      await enterApp(session);
+      await enterApp(session, body.email);
     } catch (e) {
       setError(registrationFailureText(e));
     } finally {
@@ -119,29 +127,17 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
     }
   };
 
-  // With biometric unlock still on from an earlier sign-in, a plain hand-over would lock the
-  // app behind a gate that cannot read the new session. Protect it as a sign-in does, or, when
-  // the prompt is cancelled or fails, turn unlock off first and store it plainly: a registration
-  // the server has accepted is never lost, and no plain token lands while unlock is on.
-  const enterApp = async (session: AuthSession) => {
-    if (await tokenStore.isBiometricEnabled()) {
-      const protectedNow = await tokenStore
-        .set(session, { biometricProtected: true })
-        .then(() => true)
-        .catch(() => false);
-      if (protectedNow) {
-        await completeBiometricUnlock();
-        return;
-      }
-      await tokenStore.setBiometricEnabledFlag(false);
-    }
-    await tokenStore.set(session, { biometricProtected: false });
-    await refreshAuth();
+  // The device is handed over to the new patient first: unlock chosen by an earlier patient
+  // goes off with their data. Unlock still on (a rare case) protects the session at once.
+  const enterApp = async (session: AuthSession, email: string) => {
+    const { unlockOn } = await takeUpSession(session, email);
+    if (unlockOn) await completeBiometricUnlock();
+    else await refreshAuth();
   };
 
   const bounds = pickerBounds();
 
-  return (
+  const page = (
     <ScrollView
       testID="register-screen"
       style={styles.screen}
@@ -276,6 +272,11 @@ export function RegisterScreen({ navigation }: AuthStackScreenProps<'Register'>)
         />
       </Card>
     </ScrollView>
+  );
+  return (
+    <KeyboardAvoidingScreen style={styles.screen} testID="register-keyboard-avoiding">
+      {page}
+    </KeyboardAvoidingScreen>
   );
 }
 

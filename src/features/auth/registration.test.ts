@@ -12,6 +12,9 @@ import {
 
 const TODAY = new Date(2026, 2, 15); // 15 March 2026, local
 
+const messageOf = (form: RegistrationForm, today: Date) =>
+  validateRegistration(form, today)?.message ?? null;
+
 const VALID: RegistrationForm = {
   firstName: 'Asha',
   middleName: '',
@@ -29,7 +32,7 @@ const VALID: RegistrationForm = {
 
 describe('validateRegistration', () => {
   it('accepts a complete form', () => {
-    expect(validateRegistration(VALID, TODAY)).toBeNull();
+    expect(messageOf(VALID, TODAY)).toBeNull();
   });
 
   // One row per check, in the order the form runs them; each row breaks only its own field.
@@ -64,8 +67,11 @@ describe('validateRegistration', () => {
     [12, { dateOfBirth: new Date(1905, 2, 14) }, 'Please enter a valid date of birth.'],
     [13, { gender: null }, 'Please select a gender.'],
     [14, { termsAccepted: false }, 'Please accept the terms to continue.'],
-  ])('check %i: %j gives its message', (_order, change, message) => {
-    expect(validateRegistration({ ...VALID, ...change }, TODAY)).toBe(message);
+  ])('check %i: %j gives its message, naming the fields it broke', (_order, change, message) => {
+    const found = validateRegistration({ ...VALID, ...change }, TODAY);
+    expect(found?.message).toBe(message);
+    // A change to any of these fields clears the message on the form.
+    expect(found?.fields).toContain(Object.keys(change)[0]);
   });
 
   it('reports only the first problem: an empty form asks for the name', () => {
@@ -81,7 +87,7 @@ describe('validateRegistration', () => {
       gender: null,
       termsAccepted: false,
     };
-    expect(validateRegistration(empty, TODAY)).toBe('Please enter your first and last name.');
+    expect(messageOf(empty, TODAY)).toBe('Please enter your first and last name.');
   });
 
   it.each<[string, Date, string | null]>([
@@ -95,7 +101,7 @@ describe('validateRegistration', () => {
     ['120 years and 364 days back', new Date(1905, 2, 16), null],
     ['121 years back', new Date(1905, 2, 15), 'Please enter a valid date of birth.'],
   ])('age boundary: %s', (_label, dateOfBirth, message) => {
-    expect(validateRegistration({ ...VALID, dateOfBirth }, TODAY)).toBe(message);
+    expect(messageOf({ ...VALID, dateOfBirth }, TODAY)).toBe(message);
   });
 
   it.each([
@@ -103,17 +109,12 @@ describe('validateRegistration', () => {
     ['8 blanks', '        ', null],
     ['7 characters', 'abcdefg', 'Password must be at least 8 characters.'],
   ])('password of %s', (_label, password, message) => {
-    expect(validateRegistration({ ...VALID, password, confirmPassword: password }, TODAY)).toBe(
-      message,
-    );
+    expect(messageOf({ ...VALID, password, confirmPassword: password }, TODAY)).toBe(message);
   });
 
   it('counts an alternate number that differs only by the country code 91 as different', () => {
     expect(
-      validateRegistration(
-        { ...VALID, phone: '9876543210', alternatePhone: '+91 98765 43210' },
-        TODAY,
-      ),
+      messageOf({ ...VALID, phone: '9876543210', alternatePhone: '+91 98765 43210' }, TODAY),
     ).toBeNull();
   });
 });

@@ -79,37 +79,66 @@ export function pickerBounds(today: Date = new Date()): {
   };
 }
 
+/** What stops the form, and the fields whose change may mend it. */
+export type RegistrationProblem = {
+  message: string;
+  fields: readonly (keyof RegistrationForm)[];
+};
+
+const problem = (message: string, ...fields: (keyof RegistrationForm)[]): RegistrationProblem => ({
+  message,
+  fields,
+});
+
 /** The first problem of the form in the fixed order, or null when it can be sent. */
 export function validateRegistration(
   form: RegistrationForm,
   today: Date = new Date(),
-): string | null {
+): RegistrationProblem | null {
   if (!form.firstName.trim() || !form.lastName.trim()) {
-    return 'Please enter your first and last name.';
+    return problem('Please enter your first and last name.', 'firstName', 'lastName');
   }
-  if (!form.email.trim()) return 'Please enter your email.';
-  if (!isValidEmail(form.email)) return 'Please enter a valid email address.';
-  if (!form.phone.trim()) return 'Please enter your phone number.';
+  if (!form.email.trim()) return problem('Please enter your email.', 'email');
+  if (!isValidEmail(form.email)) return problem('Please enter a valid email address.', 'email');
+  if (!form.phone.trim()) return problem('Please enter your phone number.', 'phone');
   if (!isValidPhone(form.phone)) {
-    return 'Please enter a valid phone number (10 digits for Indian mobile, or include country code).';
+    return problem(
+      'Please enter a valid phone number (10 digits for Indian mobile, or include country code).',
+      'phone',
+    );
   }
   const alternate = form.alternatePhone.trim();
   if (alternate && !isValidPhone(alternate)) {
-    return 'Please enter a valid alternate phone number, or leave it blank.';
+    return problem(
+      'Please enter a valid alternate phone number, or leave it blank.',
+      'alternatePhone',
+    );
   }
   if (alternate && digitsOf(form.phone) === digitsOf(alternate)) {
-    return 'Primary and alternate phone numbers must be different.';
+    return problem(
+      'Primary and alternate phone numbers must be different.',
+      'phone',
+      'alternatePhone',
+    );
   }
-  if (form.password.length < 8) return 'Password must be at least 8 characters.';
-  if (form.password !== form.confirmPassword) return 'Passwords do not match.';
-  if (!form.dateOfBirth) return 'Please select your date of birth.';
+  if (form.password.length < 8) {
+    return problem('Password must be at least 8 characters.', 'password');
+  }
+  if (form.password !== form.confirmPassword) {
+    return problem('Passwords do not match.', 'password', 'confirmPassword');
+  }
+  if (!form.dateOfBirth) return problem('Please select your date of birth.', 'dateOfBirth');
   const age = ageInYears(form.dateOfBirth, today);
   if (age < MIN_REGISTRATION_AGE) {
-    return `You must be at least ${MIN_REGISTRATION_AGE} years old to register.`;
+    return problem(
+      `You must be at least ${MIN_REGISTRATION_AGE} years old to register.`,
+      'dateOfBirth',
+    );
   }
-  if (age > MAX_REGISTRATION_AGE) return 'Please enter a valid date of birth.';
-  if (!form.gender) return 'Please select a gender.';
-  if (!form.termsAccepted) return 'Please accept the terms to continue.';
+  if (age > MAX_REGISTRATION_AGE)
+    return problem('Please enter a valid date of birth.', 'dateOfBirth');
+  if (!form.gender) return problem('Please select a gender.', 'gender');
+  if (!form.termsAccepted) return problem('Please accept the terms to continue.', 'termsAccepted');
   return null;
 }
 

@@ -1,6 +1,10 @@
 // For the tests of this folder and of the app root: a session value whose operations are
 // mocks, handed out by a mocked `useAuth`.
-import type { AuthContextValue, AuthStatus } from '@/core/session/AuthProvider';
+import {
+  storeNewSession,
+  type AuthContextValue,
+  type AuthStatus,
+} from '@/core/session/AuthProvider';
 
 export function makeAuthValue(status: AuthStatus = 'guest'): jest.Mocked<AuthContextValue> {
   return {
@@ -11,5 +15,7 @@ export function makeAuthValue(status: AuthStatus = 'guest'): jest.Mocked<AuthCon
     signOut: jest.fn(async () => {}),
     completeBiometricUnlock: jest.fn(async () => {}),
     cancelBiometricUnlock: jest.fn(async () => {}),
+    // The device's hand-over is the provider's to test; the session is stored as it would be.
+    takeUpSession: jest.fn(storeNewSession),
   };
 }

@@ -5,7 +5,7 @@ import { imageUri } from '@/core/platform/fileSystem';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { Icon, radius, spacing, typography, useAppTheme, type IconName } from '@/core/theme';
 import type { ColorPalette } from '@/core/theme/colors';
-import { Button } from '@/ui';
+import { Button, KeyboardAvoidingScreen } from '@/ui';
 
 import type { DisplayAttachment } from './chatModel';
 import { makeChatStyles } from './chatStyles';
@@ -133,8 +133,9 @@ export function AttachmentPreviewModal({
       onRequestClose={onCancel}
       aria-label="Send attachment"
     >
-      {/* The dimmed area does nothing here: the patient answers with Cancel or Send. */}
-      <View style={styles.root} testID="attach-preview">
+      {/* The dimmed area does nothing here: the patient answers with Cancel or Send. The sheet
+          rides above the keyboard while the caption is typed. */}
+      <KeyboardAvoidingScreen style={styles.root} testID="attach-preview">
         <View style={styles.scrim} />
         <View
           style={[
@@ -189,7 +190,7 @@ export function AttachmentPreviewModal({
             />
           </View>
         </View>
-      </View>
+      </KeyboardAvoidingScreen>
     </Modal>
   );
 }

@@ -1,5 +1,6 @@
 import { appStateFake, httpFake, recorderFake, speechFake } from '@/test/fakes';
 import { json } from '@/test/fakes/http';
+import { keyboardAvoidanceOf } from '@/test/keyboard';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -36,6 +37,18 @@ async function typeAndSend(text: string) {
 afterEach(closeOpenStreams);
 
 describe('ChatScreen', () => {
+  it('keeps the composer above the keyboard, below the 56-unit header', async () => {
+    renderChat({ conversationId: 'c1' });
+    fireEvent.press(await screen.findByTestId('composer-type'));
+    fireEvent.changeText(screen.getByTestId('composer-input'), 'a cough');
+    for (const id of ['composer-input', 'composer-send']) {
+      expect(keyboardAvoidanceOf(screen.getByTestId(id))).toEqual({
+        behavior: 'padding',
+        offset: 56,
+      });
+    }
+  });
+
   it('seeds the list from the server, newest at the bottom, without system messages', async () => {
     renderChat(
       { conversationId: 'c1' },

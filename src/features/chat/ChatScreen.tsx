@@ -2,14 +2,7 @@
 // the composer, over the conversation state of useChatSession.
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Pressable, Text, View, type TextInput } from 'react-native';
 
 import { recordsRoute, TO_THE_TABS } from '@/app/navigation/recordsRoute';
 import type { MainStackScreenProps } from '@/app/navigation/types';
@@ -17,10 +10,12 @@ import { useConversation } from '@/core/api/conversations';
 import { useChatPrescriptions } from '@/core/api/prescriptions';
 import { useProfile } from '@/core/api/profile';
 import { useT } from '@/core/i18n';
+import { isAskingPermission } from '@/core/permissionPrompt';
 import { subscribeAppState } from '@/core/platform/appState';
 import { setAudioMode } from '@/core/platform/audioPlayer';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { spacing } from '@/core/theme/tokens';
+import { KeyboardAvoidingScreen, useStackHeaderHeight } from '@/ui';
 
 import { AttachmentMenuModal, AttachmentPreviewModal } from './AttachmentSheets';
 import { ChatHeaderMenuButton, ChatHeaderTitle } from './ChatHeader';
@@ -40,7 +35,13 @@ import { OutOfReachScope } from './OutOfReachScope';
 import { PostAssessmentSheet } from './PostAssessmentSheet';
 import { PostPrescriptionCareRecap } from './PostPrescriptionCareRecap';
 import { doctorPortraitPathForFieldAndProfile } from './portraits';
-import { DietChartProgress, DietChartSavedBanner, OptionsBox, StatusStrip } from './ReplyExtras';
+import {
+  DietChartProgress,
+  DietChartSavedBanner,
+  OptionsBox,
+  PrescriptionLoadFailure,
+  StatusStrip,
+} from './ReplyExtras';
 import type { ChatStage } from './stagedFeedback';
 import { useAssistantAudio } from './useAssistantAudio';
 import { useAttachmentFlow } from './useAttachmentFlow';
@@ -69,6 +70,7 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
   const t = useT();
   const styles = useChatStyles();
   const insets = useSafeAreaInsets();
+  const headerHeight = useStackHeaderHeight();
   const params = route.params;
   const conversationId = params.conversationId;
 
@@ -119,6 +121,9 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
   const messagesRef = useLatest(session.messages);
   const draftRef = useLatest(session.draft);
   const { submitUserMessage, isRunInProgress } = session;
+  // Raised by every blur and by the screen's end: a send still being prepared then goes nowhere.
+  const leftCountRef = useRef(0);
+  const screenLeftCount = useCallback(() => leftCountRef.current, []);
   const submit = useCallback(
     (display: string, stream: string | undefined, extras: SubmissionExtras) =>
       submitUserMessage(display, stream ?? '', extras),
@@ -130,6 +135,7 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
     stopAllAssistantAudio,
     conversationLanguage: getLanguage,
     submit,
+    screenLeftCount,
   });
   const { voiceRecording, voiceElapsedMs, onMicPress } = voice;
   const onCancelVoice = voice.cancelVoice;
@@ -139,6 +145,7 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
     isRunInProgress,
     getDraft: () => draftRef.current,
     submit,
+    screenLeftCount,
   });
   const { openAttachmentMenu } = attach;
   // ----
@@ -154,6 +161,7 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
   useEffect(
     () =>
       navigation.addListener('blur', () => {
+        leftCountRef.current += 1;
         stopAllAssistantAudio();
         abortCurrentRun();
         stopVoiceRecording();
@@ -163,7 +171,8 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
   useEffect(
     () =>
       subscribeAppState((state) => {
-        if (state === 'background' || state === 'inactive') {
+        // The microphone press's own permission dialog is no leaving.
+        if ((state === 'background' || state === 'inactive') && !isAskingPermission()) {
           stopAllAssistantAudio();
           stopVoiceRecording();
         }
@@ -174,6 +183,7 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
   // a blur stops, or the reply would stream (and start speaking) and the microphone stay open
   // behind the screen the patient went to.
   const onDestroyRef = useLatest(() => {
+    leftCountRef.current += 1;
     stopAllAssistantAudio();
     abortCurrentRun();
     stopVoiceRecording();
@@ -334,11 +344,7 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
   // ----
 
   return (
-    <KeyboardAvoidingView
-      style={styles.flexRoot}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      keyboardVerticalOffset={insets.top + 48}
-    >
+    <KeyboardAvoidingScreen style={styles.flexRoot} offset={headerHeight}>
       <View style={[styles.chatColumn, { paddingBottom: Math.max(insets.bottom, spacing(1)) }]}>
         <View style={styles.chatUpper}>
           <OutOfReachScope covered={recording} style={UPPER_CONTENT}>
@@ -407,6 +413,13 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
                 handoff={careRecapHandoff}
                 onViewPrescription={viewPrescription}
                 onOpenPrescriptionsList={openPrescriptionsList}
+              />
+            ) : prescriptionsQuery.isError && prescriptionsQuery.data === undefined ? (
+              <PrescriptionLoadFailure
+                message={t('consult.careRecapLoadFailed')}
+                retryLabel={t('consult.careRecapRetry')}
+                onRetry={() => void prescriptionsQuery.refetch()}
+                retrying={prescriptionsQuery.isFetching}
               />
             ) : null}
             {session.prompt ? (
@@ -478,6 +491,6 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
         onClose={closeNextStepSheet}
         onPrescriptionSuccess={onPrescriptionCreated}
       />
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingScreen>
   );
 }

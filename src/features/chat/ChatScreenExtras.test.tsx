@@ -284,3 +284,51 @@ describe('the next-step sheet', () => {
     );
   });
 });
+
+describe("the care recap's failed read", () => {
+  it('says the prescription could not be loaded, and Try again reads it again', async () => {
+    const chat = renderChat({ conversationId: 'c1' });
+    httpFake.on(
+      'GET',
+      '/api/prescriptions',
+      json(200, { prescriptions: 'rx-1' }),
+      json(200, {
+        prescriptions: [
+          {
+            id: 'rx-1',
+            conversationId: 'c1',
+            conversationStartedAt: '2026-12-01T10:00:00.000Z',
+            createdAt: '2026-12-01T10:05:00.000Z',
+            status: 'DRAFT',
+            content: { diagnosis: '', medicines: [], advice: '' },
+          },
+        ],
+      }),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('care-recap-error')).toHaveTextContent(
+        /^Your prescription could not be loaded\.Try again$/,
+      ),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('care-recap-retry'));
+    });
+    await waitFor(() => expect(screen.getByTestId('care-recap-pending')).toBeTruthy());
+    expect(screen.queryByTestId('care-recap-error')).toBeNull();
+    expect(chat.navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('a conversation reply of the wrong shape', () => {
+  it.each([
+    ['null', null],
+    ['an empty list', []],
+    ['a conversation of null', { conversation: null }],
+  ])('answered with %s is a failed load, not an empty chat', async (_name, body) => {
+    renderChat({ conversationId: 'c1' });
+    httpFake.on('GET', '/api/conversations/c1', json(200, body));
+    expect(await screen.findByText('Could not load this consultation.')).toBeTruthy();
+    expect(screen.getByTestId('chat-load-retry')).toBeTruthy();
+    expect(screen.queryByText("Hello — I'm your Tobrenix physician assistant.")).toBeNull();
+  });
+});

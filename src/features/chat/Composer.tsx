@@ -6,8 +6,8 @@ import { Animated, Easing, Pressable, Text, TextInput, View } from 'react-native
 import { LinearGradient } from '@/core/platform/linearGradient';
 import { Icon, useAppTheme } from '@/core/theme';
 import { nameShowing, touchSlop } from '@/ui';
+import { useArmedPress } from '@/ui/armedPress';
 
-import { useArmedPress } from './armedPress';
 import { AUDIO_MAX_SECONDS } from './attachments';
 import { useChatStyles } from './chatStyles';
 import { formatSecondsAsClock } from './chatUtils';

@@ -38,11 +38,12 @@ describe('DoctorConsultComingSoonModal', () => {
     expect(screen.getByText('Coming soon')).toBeTruthy();
   });
 
-  it('labels the dimmed area in Hindi too', () => {
-    renderWithProviders(<DoctorConsultComingSoonModal visible onClose={() => {}} />, {
-      locale: 'hi',
-    });
-    expect(screen.queryByText('Coming soon')).toBeNull();
-    expect(screen.getByTestId('coming-soon-backdrop').props['aria-label']).not.toBe('Cancel');
+  it.each([
+    ['en', 'Coming soon', 'Cancel'],
+    ['hi', 'जल्द आ रहा है', 'रद्द करें'],
+  ] as const)('in %s shows %j and names the dimmed area %j', (locale, title, name) => {
+    renderWithProviders(<DoctorConsultComingSoonModal visible onClose={() => {}} />, { locale });
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(screen.getByTestId('coming-soon-backdrop')).toHaveAccessibleName(name);
   });
 });

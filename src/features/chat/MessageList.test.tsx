@@ -277,6 +277,22 @@ describe('MessageList rows', () => {
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
 
+  it.each(['English', 'Hindi'])(
+    'shows a reopened voice note as its chip alone, without the text sent in %s',
+    (language) => {
+      const content = `The user sent a voice message as an audio attachment. Listen to the audio and respond in ${language}. Do not ask the user to transcribe.`;
+      renderList([
+        msg({
+          role: 'user',
+          content,
+          attachment: { public_url: 'https://x.example/v.m4a', mime_type: 'audio/m4a' },
+        }),
+      ]);
+      expect(screen.getByTestId('attachment-audio-chip')).toBeTruthy();
+      expect(screen.queryByText(/voice message/)).toBeNull();
+    },
+  );
+
   it('shows PDF with its size on a file tile', () => {
     renderList([
       msg({

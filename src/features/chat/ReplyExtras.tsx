@@ -1,5 +1,5 @@
-// The small views around the message list: the status strip, the options box and the two
-// diet-chart cards.
+// The small views around the message list: the status strip, the options box, the two
+// diet-chart cards and the prescription card's failed read.
 import { memo } from 'react';
 import {
   Image,
@@ -13,7 +13,7 @@ import {
 
 import { LinearGradient } from '@/core/platform/linearGradient';
 import { Icon, useAppTheme } from '@/core/theme';
-import { touchSlop } from '@/ui';
+import { Button, touchSlop } from '@/ui';
 
 import { useChatStyles } from './chatStyles';
 import type { OptionsPrompt } from './chatStream';
@@ -217,6 +217,44 @@ export function DietChartSavedBanner(props: DietChartSavedBannerProps) {
           {props.linkLabel}
         </Text>
       </Pressable>
+    </View>
+  );
+}
+
+export type PrescriptionLoadFailureProps = {
+  message: string;
+  retryLabel: string;
+  onRetry: () => void;
+  /** True while the read runs again. */
+  retrying: boolean;
+};
+
+/** The prescription card's place when the conversation's prescriptions could not be read. */
+export function PrescriptionLoadFailure(props: PrescriptionLoadFailureProps) {
+  const styles = useChatStyles();
+  const { activeColors } = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.dietChartBanner,
+        { backgroundColor: activeColors.dangerBg, borderLeftColor: activeColors.danger },
+      ]}
+      testID="care-recap-error"
+    >
+      <Icon name="CircleAlert" size={22} color={activeColors.danger} />
+      <View style={styles.dietChartBannerTextCol}>
+        <Text style={styles.dietChartBannerBody} role="alert">
+          {props.message}
+        </Text>
+      </View>
+      <Button
+        label={props.retryLabel}
+        variant="secondary"
+        size="sm"
+        onPress={props.onRetry}
+        loading={props.retrying}
+        testID="care-recap-retry"
+      />
     </View>
   );
 }

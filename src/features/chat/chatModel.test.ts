@@ -75,6 +75,53 @@ describe('mergeDone', () => {
     expect(reply).toMatchObject({ pending: false });
   });
 
+  const roles = (list: LocalChatMessage[]) => list.map((x) => `${x.role}:${x.content}`);
+
+  it.each([
+    {
+      name: 'before the server confirmed the patient message',
+      list: [
+        m('tmp-1', 'assistant', LOCAL_SEQUENCE_BASE + 2, { pending: true }),
+        m('local-1', 'user', LOCAL_SEQUENCE_BASE + 1, { pending: true, content: 'Hello' }),
+      ],
+    },
+    {
+      name: 'after the server copy of the patient message came',
+      list: [
+        m('tmp-1', 'assistant', LOCAL_SEQUENCE_BASE + 2, { pending: true }),
+        m('dup', 'user', 1, { content: 'Hello' }),
+      ],
+    },
+  ])(
+    'a patient message and its reply that share one id both stay, once each, $name',
+    ({ list }) => {
+      const merged = mergeDone(list, {
+        ...base,
+        messageId: 'dup',
+        messages: [
+          m('dup', 'user', 1, { content: 'Hello' }),
+          m('dup', 'assistant', 2, { content: 'Reply' }),
+        ],
+      });
+      expect(roles(merged)).toEqual(['assistant:Reply', 'user:Hello']);
+    },
+  );
+
+  it('leaves out server messages of the wrong shape instead of drawing them', () => {
+    const merged = mergeDone(
+      [m('tmp-1', 'assistant', LOCAL_SEQUENCE_BASE + 2, { pending: true })],
+      {
+        ...base,
+        messages: [
+          { ...m('bad', 'user', 1), content: 42 },
+          { id: 'x', content: 'no role', sequenceNo: 1 },
+          m('s2', 'assistant', 2, { content: 'Reply' }),
+        ],
+      },
+    );
+    expect(roles(merged)).toEqual(['assistant:Reply']);
+  });
+
   it('keeps the local content and attachment over the server copy, and strips markers', () => {
     const attachment = { uri: 'file:///a.jpg', fileName: 'a.jpg', mimeType: 'image/jpeg' };
     const merged = mergeDone(
@@ -106,6 +153,9 @@ describe('list steps', () => {
       ids(seedMessages([m('a', 'user', 1), m('b', 'system', 2), m('c', 'assistant', 3)])),
     ).toEqual(['c', 'a']);
     expect(seedMessages(undefined)).toEqual([]);
+    expect(
+      ids(seedMessages([{ ...m('n', 'assistant', 1), content: 7 }, m('a', 'user', 1)])),
+    ).toEqual(['a']);
   });
 
   it('swaps the local bubble for the server copy, keeping local fields', () => {

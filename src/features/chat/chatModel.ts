@@ -1,7 +1,8 @@
 // The chat's local message list and the pure steps that change it. Every step takes the latest
 // list and gives a new one (or the same one when nothing changed), newest first.
 import type { ChatMessage, MessageAttachment } from '@/core/api/conversations';
-import { isRecord } from '@/core/values';
+import { chatMessageListSchema, chatMessageSchema } from '@/core/api/schemas';
+import * as v from 'valibot';
 
 import { displayAssistantText, stripDietChartMarkers, stripExerciseVideoMarker } from './markers';
 import { orderChatMessagesNewestFirst } from './messageOrder';
@@ -31,33 +32,34 @@ export const VISIBLE_MESSAGE_LIMIT = 50;
 
 export const sortNewestFirst = orderChatMessagesNewestFirst<LocalChatMessage>;
 
-function isServerMessage(value: unknown): value is ChatMessage {
-  return isRecord(value) && typeof value.role === 'string';
+/**
+ * A server message as the list holds it, or null when it is not one. The schema keeps only the
+ * server's fields, so the chat's own never come from the server: a served `localAttachment`
+ * would let an outside address skip the check of picture addresses.
+ */
+function fromServer(value: unknown): LocalChatMessage | null {
+  const checked = v.safeParse(chatMessageSchema, value);
+  return checked.success ? checked.output : null;
 }
 
-/**
- * A server message as the list holds it. The chat's own fields never come from the server: a
- * served `localAttachment` would let an outside address skip the check of picture addresses.
- */
-function fromServer(message: ChatMessage): LocalChatMessage {
-  const {
-    pending: _pending,
-    failed: _failed,
-    localAttachment: _local,
-    ...fields
-  } = message as LocalChatMessage;
-  return fields;
+/** The server's messages without system messages; entries that are no message are left out. */
+function serverMessages(value: unknown): LocalChatMessage[] {
+  if (!Array.isArray(value)) return [];
+  const checked = v.safeParse(chatMessageListSchema, value);
+  return checked.success ? checked.output.filter((m) => m.role !== 'system') : [];
 }
 
 /** The conversation's messages as the list starts: no system messages, newest first. */
 export function seedMessages(messages: unknown): LocalChatMessage[] {
-  if (!Array.isArray(messages)) return [];
-  return sortNewestFirst(
-    messages
-      .filter(isServerMessage)
-      .filter((m) => m.role !== 'system')
-      .map(fromServer),
-  );
+  return sortNewestFirst(serverMessages(messages));
+}
+
+/**
+ * A message's identity in a merge. A server may give a patient's message and its reply the same
+ * id; the role keeps them apart, so neither takes the other's place.
+ */
+function identity(message: Pick<ChatMessage, 'role' | 'id'>): string {
+  return `${message.role}\u0000${message.id}`;
 }
 
 export function hasMessage(list: readonly LocalChatMessage[], id: string): boolean {
@@ -139,14 +141,14 @@ export function applyUserMessage(
   userLocalId: string | undefined,
   server: unknown,
 ): LocalChatMessage[] {
-  if (!isServerMessage(server)) return list;
   const copyOfServer = fromServer(server);
+  if (!copyOfServer) return list;
   const index =
     userLocalId === undefined
       ? -1
       : list.findIndex((m) => m.role === 'user' && m.id === userLocalId);
   if (index === -1) {
-    if (typeof server.id === 'string' && server.id && hasMessage(list, server.id)) return list;
+    if (list.some((m) => identity(m) === identity(copyOfServer))) return list;
     return addMessages(list, [{ ...copyOfServer, pending: false }]);
   }
   const local = list[index]!;
@@ -183,15 +185,15 @@ export type DoneMerge = {
  * The patient's pending bubble goes only when the server brings a user message the list lacks.
  */
 export function mergeDone(list: LocalChatMessage[], merge: DoneMerge): LocalChatMessage[] {
-  const serverList = Array.isArray(merge.messages) ? merge.messages.filter(isServerMessage) : [];
-  const kept = serverList.filter((m) => m.role !== 'system').map(fromServer);
-  const byId = new Map<string, LocalChatMessage>();
-  for (const m of kept) if (typeof m.id === 'string' && m.id) byId.set(m.id, m);
+  const kept = serverMessages(merge.messages);
+  const byIdentity = new Map<string, LocalChatMessage>();
+  for (const m of kept) byIdentity.set(identity(m), m);
+  const replyIdentity = identity({ role: 'assistant', id: merge.messageId });
 
-  const serverHasReply = byId.has(merge.messageId);
-  const localIds = new Set(list.map((m) => m.id));
+  const serverHasReply = byIdentity.has(replyIdentity);
+  const localIdentities = new Set(list.map(identity));
   const serverBringsNewUser = kept.some(
-    (m) => m.role === 'user' && typeof m.id === 'string' && m.id && !localIds.has(m.id),
+    (m) => m.role === 'user' && !localIdentities.has(identity(m)),
   );
 
   let working: LocalChatMessage[] = [];
@@ -214,9 +216,9 @@ export function mergeDone(list: LocalChatMessage[], merge: DoneMerge): LocalChat
 
   const used = new Set<string>();
   working = working.map((m) => {
-    const server = byId.get(m.id);
+    const server = byIdentity.get(identity(m));
     if (!server) return m;
-    used.add(m.id);
+    used.add(identity(m));
     if (m.attachment) {
       return {
         ...server,
@@ -229,8 +231,8 @@ export function mergeDone(list: LocalChatMessage[], merge: DoneMerge): LocalChat
     return { ...server, pending: false };
   });
   for (const m of kept) {
-    if (typeof m.id === 'string' && m.id && used.has(m.id)) continue;
-    if (typeof m.id === 'string' && m.id && working.some((w) => w.id === m.id)) continue;
+    const key = identity(m);
+    if (used.has(key) || working.some((w) => identity(w) === key)) continue;
     working.push({ ...m, pending: false });
   }
 
@@ -242,7 +244,7 @@ export function mergeDone(list: LocalChatMessage[], merge: DoneMerge): LocalChat
       createdAt: new Date().toISOString(),
       sequenceNo: LOCAL_SEQUENCE_BASE,
     };
-    const withoutSame = working.filter((m) => m.id !== merge.messageId);
+    const withoutSame = working.filter((m) => identity(m) !== replyIdentity);
     working = [
       ...withoutSame,
       { ...base, id: merge.messageId, content: merge.fullText, pending: false, failed: false },

@@ -12,6 +12,7 @@ class ScriptedStream {
   private wake: (() => void) | null = null;
   private ended = false;
   private failure: unknown = null;
+  private finished = false;
 
   constructor(readonly request: ChatStreamRequest) {}
 
@@ -36,21 +37,34 @@ class ScriptedStream {
     wake?.();
   }
 
+  /** The run has handled every event pushed so far: it waits for more, or the stream is over. */
+  taken(): boolean {
+    return this.queued.length === 0 && (this.wake !== null || this.finished);
+  }
+
+  isFinished(): boolean {
+    return this.finished;
+  }
+
   async *events(signal: AbortSignal): AsyncGenerator<StreamEvent> {
     signal.addEventListener('abort', () =>
       this.fail(Object.assign(new Error('aborted'), { name: 'AbortError' })),
     );
-    for (;;) {
-      const next = this.queued.shift();
-      if (next) {
-        yield next;
-        continue;
+    try {
+      for (;;) {
+        const next = this.queued.shift();
+        if (next) {
+          yield next;
+          continue;
+        }
+        if (this.failure) throw this.failure;
+        if (this.ended) return;
+        await new Promise<void>((resolve) => {
+          this.wake = resolve;
+        });
       }
-      if (this.failure) throw this.failure;
-      if (this.ended) return;
-      await new Promise<void>((resolve) => {
-        this.wake = resolve;
-      });
+    } finally {
+      this.finished = true;
     }
   }
 }
@@ -78,8 +92,16 @@ function server(id: string, role: 'user' | 'assistant', content: string, sequenc
   };
 }
 
-async function flush(rounds = 12): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+/**
+ * Waits until `check` holds, a turn of the event loop at a time: however many awaits the code
+ * takes, each turn runs them all, so the test waits on what it expects, not on a count.
+ */
+async function until(check: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 100; turn += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (check()) return;
+  }
+  throw new Error(`Never came: ${check.toString()}`);
 }
 
 function setup(options: { finalize?: () => Promise<string | null> } = {}) {
@@ -139,17 +161,35 @@ function setup(options: { finalize?: () => Promise<string | null> } = {}) {
   /** The list as read on screen, top to bottom: oldest first. */
   const shown = () =>
     [...list()].reverse().map((m) => (m.failed ? `${m.id}:failed` : m.content || m.id));
-  return { controller, streams, latest, list, shown, queue, audio, replyCache };
+  /** The nth stream has opened and waits for its events. */
+  const opened = (n: number) => until(() => streams.length === n && streams[n - 1]!.taken());
+  /** The latest run has handled every event pushed to it. */
+  const handled = () => until(() => latest().taken());
+  /** The latest run's stream is over and the run has ended. */
+  const ended = () => until(() => latest().isFinished() && !controller.isRunInProgress());
+  return {
+    controller,
+    streams,
+    latest,
+    list,
+    shown,
+    queue,
+    audio,
+    replyCache,
+    opened,
+    handled,
+    ended,
+  };
 }
 
 type Kit = ReturnType<typeof setup>;
 
 async function sendAndSettle(kit: Kit, text: string, play: (stream: ScriptedStream) => void) {
+  const n = kit.streams.length + 1;
   kit.controller.send(text);
-  await flush();
+  await kit.opened(n);
   play(kit.latest());
-  await flush(30);
-  expect(kit.controller.isRunInProgress()).toBe(false);
+  await kit.ended();
 }
 
 describe('a stop of the reply audio during a run', () => {
@@ -172,13 +212,13 @@ describe('a stop of the reply audio during a run', () => {
   ])('%s: the later frames are cached, never played', async (_name, interrupt) => {
     const kit = setup();
     kit.controller.send('hello');
-    await flush();
+    await kit.opened(1);
     kit.latest().push({ type: 'chunk', delta: 'Some text. ' });
-    await flush();
+    await kit.handled();
     interrupt(kit);
-    await flush();
+    await kit.handled();
     kit.latest().push(frame(0), frame(1));
-    await flush();
+    await kit.handled();
     expect(kit.queue.pushAudio).not.toHaveBeenCalled();
     expect(kit.replyCache.appendFrame.mock.calls.map((call) => call[1])).toEqual([0, 1]);
   });
@@ -186,9 +226,9 @@ describe('a stop of the reply audio during a run', () => {
   it('without a stop the frames play', async () => {
     const kit = setup();
     kit.controller.send('hello');
-    await flush();
+    await kit.opened(1);
     kit.latest().push(frame(0), frame(1));
-    await flush();
+    await kit.handled();
     expect(kit.queue.pushAudio.mock.calls.map((call) => call[0])).toEqual([0, 1]);
   });
 
@@ -196,9 +236,9 @@ describe('a stop of the reply audio during a run', () => {
     const kit = setup();
     kit.audio.stopAllAssistantAudio();
     kit.controller.send('hello');
-    await flush();
+    await kit.opened(1);
     kit.latest().push(frame(0));
-    await flush();
+    await kit.handled();
     expect(kit.queue.pushAudio).toHaveBeenCalledWith(0, 'F0');
   });
 });
@@ -219,7 +259,7 @@ describe('the reply frames after "done"', () => {
   ])('$name: frames dropped from memory: $discarded', async ({ finalize, discarded }) => {
     const kit = setup({ finalize });
     kit.controller.send('hello');
-    await flush();
+    await kit.opened(1);
     const replyId = kit.controller.getSnapshot().runningReplyId!;
     kit.latest().push(frame(0), {
       type: 'done',
@@ -227,7 +267,7 @@ describe('the reply frames after "done"', () => {
       messages: [server('s1', 'user', 'hello', 1), server('s2', 'assistant', 'Hi.', 2)],
     });
     kit.latest().end();
-    await flush(30);
+    await kit.ended();
     expect(kit.replyCache.finalizeMessage).toHaveBeenCalledWith(replyId, 's2');
     expect(kit.replyCache.discardInFlight.mock.calls.some((call) => call[0] === replyId)).toBe(
       discarded,
@@ -314,7 +354,7 @@ describe('other bubbles the server never took keep their place', () => {
             { type: 'chunk', delta: 'partial a' },
             frame(0),
           );
-        await flush();
+        await kit.handled();
         kit.controller.cancel();
       },
       stored: [a],
@@ -339,30 +379,31 @@ describe('other bubbles the server never took keep their place', () => {
   ])('$name', async ({ first, stored, expected }) => {
     const kit = setup();
     kit.controller.send('a');
-    await flush();
+    await kit.opened(1);
     await first(kit);
-    await flush(30);
+    await kit.ended();
     await sendAndSettle(kit, 'b', (stream) => goodB(stream, stored));
     expect(kit.shown()).toEqual(expected);
   });
 });
 
-describe('Retry belongs to the failed reply it stands under', () => {
-  async function failedIntakeThenQuestion() {
-    const kit = setup();
-    kit.controller.seed('c1', true, []);
-    kit.controller.startPendingIntake(INTAKE);
-    await flush();
-    kit.latest().fail(new ApiError('intake failed', 500));
-    await flush(30);
-    const intakeFailed = kit.list().find((m) => m.failed)!;
-    await sendAndSettle(kit, 'my question', (stream) =>
-      stream.fail(new ApiError('question failed', 500)),
-    );
-    const questionFailed = kit.list().find((m) => m.failed && m.id !== intakeFailed.id)!;
-    return { kit, intakeFailed, questionFailed };
-  }
+/** An intake whose run failed, then a question whose run failed. */
+async function failedIntakeThenQuestion() {
+  const kit = setup();
+  kit.controller.seed('c1', true, []);
+  kit.controller.startPendingIntake(INTAKE);
+  await kit.opened(1);
+  kit.latest().fail(new ApiError('intake failed', 500));
+  await kit.ended();
+  const intakeFailed = kit.list().find((m) => m.failed)!;
+  await sendAndSettle(kit, 'my question', (stream) =>
+    stream.fail(new ApiError('question failed', 500)),
+  );
+  const questionFailed = kit.list().find((m) => m.failed && m.id !== intakeFailed.id)!;
+  return { kit, intakeFailed, questionFailed };
+}
 
+describe('Retry belongs to the failed reply it stands under', () => {
   it.each([
     ['the question', 'questionFailed', { message: 'my question' }, 'intakeFailed'],
     ['the intake', 'intakeFailed', { intake: INTAKE }, 'questionFailed'],
@@ -371,8 +412,7 @@ describe('Retry belongs to the failed reply it stands under', () => {
     async (_n, pressed, sent, other) => {
       const run = await failedIntakeThenQuestion();
       run.kit.controller.retry(run[pressed]);
-      await flush();
-      expect(run.kit.streams).toHaveLength(3);
+      await run.kit.opened(3);
       const request = run.kit.latest().request;
       expect({ message: request.message, intake: request.intake }).toEqual({
         message: undefined,
@@ -388,16 +428,16 @@ describe('Retry belongs to the failed reply it stands under', () => {
   it('a Retry without a reply means the newest failed one', async () => {
     const run = await failedIntakeThenQuestion();
     run.kit.controller.retry();
-    await flush();
+    await run.kit.opened(3);
     expect(run.kit.latest().request.message).toBe('my question');
   });
 
   it('a Retry while a run is in progress does nothing', async () => {
     const run = await failedIntakeThenQuestion();
     run.kit.controller.send('another');
-    await flush();
+    await run.kit.opened(3);
     run.kit.controller.retry(run.questionFailed);
-    await flush();
+    await run.kit.handled();
     expect(run.kit.streams).toHaveLength(3);
     expect(run.kit.list().map((m) => m.id)).toContain(run.questionFailed.id);
   });
@@ -407,18 +447,98 @@ describe('the running reply', () => {
   it('stays the running reply after its text is released, until the run ends', async () => {
     const kit = setup();
     kit.controller.send('hello');
-    await flush();
+    await kit.opened(1);
     const replyId = kit.controller.getSnapshot().runningReplyId;
     expect(replyId).toMatch(/^tmp-/);
     kit
       .latest()
       .push({ type: 'chunk', delta: 'Released ' }, frame(0), { type: 'chunk', delta: 'more' });
-    await flush();
+    await kit.handled();
     const reply = kit.list().find((m: LocalChatMessage) => m.id === replyId)!;
     expect(reply.pending).toBe(false);
     expect(kit.controller.getSnapshot().runningReplyId).toBe(replyId);
     kit.latest().end();
-    await flush(30);
+    await kit.ended();
     expect(kit.controller.getSnapshot().runningReplyId).toBeNull();
+  });
+});
+
+describe('every Retry stops the reply audio first', () => {
+  it.each([
+    ['the question', 'questionFailed'],
+    ['the intake', 'intakeFailed'],
+  ] as const)('Retry under %s stops a replay that plays', async (_n, pressed) => {
+    const run = await failedIntakeThenQuestion();
+    const { kit } = run;
+    const stopsBefore = kit.audio.stopCount();
+    kit.controller.retry(run[pressed]);
+    expect(kit.audio.stopCount()).toBeGreaterThan(stopsBefore);
+    await kit.opened(3);
+  });
+});
+
+describe('a submission is kept only while its Retry shows', () => {
+  const PHOTO = {
+    attachment: { fileName: 'a.jpg', mimeType: 'image/jpeg', base64: 'QUJD' },
+    previewAttachment: { uri: 'file:///a.jpg', fileName: 'a.jpg', mimeType: 'image/jpeg' },
+  };
+  const done = (stream: ScriptedStream) => {
+    stream.push({ type: 'chunk', delta: 'Seen.' }, frame(0), {
+      type: 'done',
+      assistantMessage: { id: 's2', content: 'Seen.' },
+      messages: [],
+    });
+    stream.end();
+  };
+
+  it.each([
+    { name: 'a reply that got "done"', play: done, kept: 0 },
+    {
+      name: 'a failed reply',
+      play: (s: ScriptedStream) => s.fail(new ApiError('x', 500)),
+      kept: 1,
+    },
+    {
+      name: 'a cancelled reply',
+      play: (s: ScriptedStream, kit: Kit) => {
+        s.push({ type: 'chunk', delta: 'Part' }, frame(0));
+        void kit.handled().then(() => kit.controller.cancel());
+      },
+      kept: 0,
+    },
+  ])('$name: $kept kept', async ({ play, kept }) => {
+    const kit = setup();
+    void kit.controller.submitUserMessage('', 'Look at this', PHOTO);
+    await kit.opened(1);
+    play(kit.latest(), kit);
+    await kit.ended();
+    expect(kit.controller.keptSubmissions()).toBe(kept);
+  });
+
+  it('a Retry that gets "done" lets its submission go', async () => {
+    const kit = setup();
+    void kit.controller.submitUserMessage('', 'Look at this', PHOTO);
+    await kit.opened(1);
+    kit.latest().fail(new ApiError('x', 500));
+    await kit.ended();
+    kit.controller.retry();
+    await kit.opened(2);
+    expect(kit.latest().request.attachment).toEqual(PHOTO.attachment);
+    done(kit.latest());
+    await kit.ended();
+    expect(kit.controller.keptSubmissions()).toBe(0);
+  });
+});
+
+describe('a submission refused while another run is in progress', () => {
+  it('resolves false at once and sends nothing; a taken one resolves true at its end', async () => {
+    const kit = setup();
+    const first = kit.controller.submitUserMessage('a', 'a');
+    await kit.opened(1);
+    await expect(kit.controller.submitUserMessage('b', 'b')).resolves.toBe(false);
+    expect(kit.streams).toHaveLength(1);
+    expect(kit.shown()).not.toContain('b');
+    kit.latest().end();
+    await expect(first).resolves.toBe(true);
   });
 });

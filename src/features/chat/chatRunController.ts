@@ -1,36 +1,26 @@
 // The chat's conversation runs, kept apart from React: the local message list, seeding, the
-// intake start, submissions, the stream run and its events, cancel and retry. The screen's
-// hook feeds it the latest inputs through a host and redraws on its snapshot.
+// intake start, submissions, which run is current, cancel and retry. Each run is a ChatRun of
+// its own, holding that run's state and its events. The screen's hook feeds the controller the
+// latest inputs through a host and redraws on its snapshot.
 //
-// Each run has its own id. Only the current run may change what belongs to the screen as a
-// whole (streaming, the in-progress flag, the stage, the error line, the prompt, the audio
-// queue and the sound state); a run of a conversation no longer shown leaves the list alone.
-// So a run that ends late, after it was aborted, can never clobber the run that replaced it.
+// Only the current run may change what belongs to the screen as a whole (streaming, the
+// in-progress flag, the stage, the error line, the prompt, the audio queue and the sound
+// state); a run of a conversation no longer shown leaves the list alone. So a run that ends
+// late, after it was aborted, can never clobber the run that replaced it.
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { ChatRouteParams, ConsultationIntake } from '@/app/navigation/types';
-import { ApiError } from '@/core/api/client';
-import {
-  CONVERSATIONS_QUERY_KEY,
-  DIET_CHARTS_QUERY_KEY,
-  conversationQueryKey,
-} from '@/core/api/queryKeys';
-import type { ConversationListResponse, ConversationResponse } from '@/core/api/conversations';
+import type { ConversationResponse } from '@/core/api/conversations';
 import { postDietChart } from '@/core/api/dietCharts';
 import { postExerciseVideos } from '@/core/api/exerciseVideos';
 import type { StreamEvent } from '@/core/api/sse';
 
 import { appendFrame, discardInFlight, finalizeMessage, type AudioQueue } from './audio';
+import { ChatRun, type ChatRunScope, type ReplyCache } from './ChatRun';
 import {
   LOCAL_SEQUENCE_BASE,
   addMessages,
-  applyUserMessage,
-  failEmptyReply,
-  flushReply,
-  hasMessage,
-  keepInSentOrder,
   localBubbleIds,
-  mergeDone,
   removeMessage,
   seedMessages,
   settleCancelledReplies,
@@ -38,17 +28,14 @@ import {
   type LocalChatMessage,
 } from './chatModel';
 import {
-  TEXT_HOLD_BACK_MS,
-  audioFrameOf,
   buildChatStreamRequest,
   iterateChatStream,
-  optionsPromptOf,
   type ChatStreamRequest,
   type OptionsPrompt,
   type SubmissionExtras,
 } from './chatStream';
-import { isAbortLike, mergeChatParams } from './chatUtils';
-import { asText, extractDietChart, extractExerciseVideoRequest, hasTriageLine } from './markers';
+import { mergeChatParams } from './chatUtils';
+import { hasTriageLine } from './markers';
 import type { SessionUiAction } from './sessionUi';
 import { initialStageForSubmission, type StagedFeedback } from './stagedFeedback';
 
@@ -99,11 +86,7 @@ export type ChatRunDeps = {
   openStream?: (request: ChatStreamRequest, signal: AbortSignal) => AsyncIterable<StreamEvent>;
   saveDietChart?: typeof postDietChart;
   findExerciseVideos?: typeof postExerciseVideos;
-  replyCache?: {
-    appendFrame: typeof appendFrame;
-    finalizeMessage: typeof finalizeMessage;
-    discardInFlight: typeof discardInFlight;
-  };
+  replyCache?: ReplyCache;
   now?: () => number;
 };
 
@@ -143,22 +126,13 @@ const DETACHED: ChatRunHost = {
   clearDraft: notConnected,
 };
 
-/** A failing abort of a finished run changes nothing. */
-function abortQuietly(controller: AbortController | null): void {
-  try {
-    controller?.abort();
-  } catch {
-    // ignored
-  }
-}
-
 export class ChatRunController {
   private snapshot: ChatRunSnapshot = IDLE;
   private readonly watchers = new Set<() => void>();
   private readonly openStream: NonNullable<ChatRunDeps['openStream']>;
   private readonly saveDietChart: typeof postDietChart;
   private readonly findExerciseVideos: typeof postExerciseVideos;
-  private readonly cache: NonNullable<ChatRunDeps['replyCache']>;
+  private readonly cache: ReplyCache;
   private readonly now: () => number;
   private readonly queryClient: ChatRunDeps['queryClient'];
 
@@ -166,9 +140,8 @@ export class ChatRunController {
   // Fixed when the screen is created: an intake's language wins for the screen's whole life.
   private readonly fixedLanguage: string | null;
   private inProgress = false;
-  private abort: AbortController | null = null;
-  private runCounter = 0;
-  private currentRun = 0;
+  /** The run that may change the screen; it stays after its end, until the next starts. */
+  private current: ChatRun | null = null;
   private sequenceCounter = 0;
   private satisfactionDone = false;
   private expectAssessment = false;
@@ -232,6 +205,11 @@ export class ChatRunController {
 
   readonly isRunInProgress = (): boolean => this.inProgress;
 
+  /** How many submissions are kept for a Retry; each may hold a whole photo or voice note. */
+  keptSubmissions(): number {
+    return this.submissions.size;
+  }
+
   /** The conversation language: the intake's when opened with one, else the profile's. */
   readonly language = (): string =>
     this.fixedLanguage ||
@@ -275,353 +253,96 @@ export class ChatRunController {
     extras: SubmissionExtras,
   ): Promise<RunResult> => {
     const host = this.host;
-    const runId = ++this.runCounter;
-    this.currentRun = runId;
-    const runConversationId = host.conversationId();
-    const isCurrent = () => this.currentRun === runId;
-    const ownsList = () => host.conversationId() === runConversationId;
-    const setList = (change: (list: LocalChatMessage[]) => LocalChatMessage[]) => {
-      if (ownsList()) this.changeList(change);
-    };
-    const audio = host.audio();
-    const { queue, currentAudioIdRef, setSoundState } = audio;
-    const stage = () => host.stage();
+    const conversationId = host.conversationId();
+    const intakeField = extras.intake?.field ?? this.params.pendingIntake?.field;
+    const specialtyFieldId = intakeField || this.conversationFieldId();
+    const request = buildChatStreamRequest({
+      conversationId,
+      message,
+      intake: extras.intake,
+      attachment: extras.attachment,
+      specialtyFieldId,
+      preferredLanguage: this.language(),
+      speaker: host.speaker(specialtyFieldId || 'general_physician'),
+    });
+    const replyId = extras.assistantLocalId ?? `tmp-${this.now()}`;
+    const run: ChatRun = new ChatRun(
+      this.scopeOf(() => run, host, !!extras.intake),
+      {
+        conversationId,
+        specialty: specialtyFieldId,
+        replyId,
+        userLocalId: extras.userLocalId,
+        createdAt: new Date().toISOString(),
+        sequenceNo: this.drawSequence(),
+      },
+    );
+    const previous = this.current;
+    this.current = run;
 
     this.update({ errorText: null });
     host.dispatch({ type: 'SET_DIET_CHART_BANNER', visible: false });
     host.dispatch({ type: 'SET_DIET_CHART_PHASE', phase: 'hidden' });
     this.update({ streaming: true });
     this.inProgress = true;
-    abortQuietly(this.abort);
-    const controller = new AbortController();
-    this.abort = controller;
+    previous?.cancel();
 
-    const intakeField = extras.intake?.field ?? this.params.pendingIntake?.field;
-    const specialtyFieldId = intakeField || this.conversationFieldId();
-    const runSpecialty = specialtyFieldId;
-    const personaSpecialty = specialtyFieldId || 'general_physician';
-    const request = buildChatStreamRequest({
-      conversationId: runConversationId,
-      message,
-      intake: extras.intake,
-      attachment: extras.attachment,
-      specialtyFieldId,
-      preferredLanguage: this.language(),
-      speaker: host.speaker(personaSpecialty),
-    });
+    run.begin();
+    await run.play((signal) => this.openStream(request, signal));
+    // A submission may hold a whole photo or voice note: it stays only while its Retry shows.
+    if (this.snapshot.messages.find((m) => m.id === replyId)?.failed !== true) {
+      this.submissions.delete(replyId);
+    }
+    return { doneSeen: run.sawDone };
+  };
 
-    let text = '';
-    const replyId = extras.assistantLocalId ?? `tmp-${this.now()}`;
-    let userLocalId = extras.userLocalId;
-    const createdAt = new Date().toISOString();
-    const sequenceNo = this.drawSequence();
-    let firstChunkSeen = false;
-    let released = false;
-    let chartStreamingSeen = false;
-    let holdTimer: ReturnType<typeof setTimeout> | null = null;
-    let heldPrompt: OptionsPrompt | null = null;
-    let doneSeen = false;
-    let messageId = replyId;
-
-    currentAudioIdRef.current = replyId;
-    queue.reset();
-    // A stop of all reply audio from here on (a stop, a replay, leaving) silences the rest of
-    // this run: its later frames still go to the reply cache for a replay, but never play.
-    const stopsAtStart = audio.stopCount();
-    let silenced = false;
-    const mayPlay = () => isCurrent() && !silenced && audio.stopCount() === stopsAtStart;
-    if (isCurrent()) this.update({ runningReplyId: replyId });
-    setList((list) =>
-      hasMessage(list, replyId)
-        ? list
-        : addMessages(list, [
-            {
-              id: replyId,
-              role: 'assistant',
-              content: '',
-              pending: true,
-              createdAt,
-              sequenceNo,
-            },
-          ]),
-    );
-
-    const stopHoldTimer = () => {
-      if (holdTimer !== null) {
-        clearTimeout(holdTimer);
-        holdTimer = null;
-      }
-    };
-    const flush = () => {
-      const snapshot = text;
-      setList((list) => flushReply(list, { id: replyId, text: snapshot, createdAt, sequenceNo }));
-    };
-    const release = () => {
-      if (released) return;
-      released = true;
-      stopHoldTimer();
-      flush();
-      if (isCurrent()) stage().advance(null);
-      if (heldPrompt) {
-        if (isCurrent()) this.update({ prompt: heldPrompt });
-        heldPrompt = null;
-      }
-    };
-    const hideChartPhase = () => {
-      if (runSpecialty === 'dietician' && ownsList()) {
-        host.dispatch({ type: 'SET_DIET_CHART_PHASE', phase: 'hidden' });
-      }
-    };
-    // The queue's reset alone would let a first frame that comes later start from the top.
-    const silenceRun = () => {
-      silenced = true;
-      queue.stop();
-    };
-
-    const handleDone = (event: Record<string, unknown>) => {
-      release();
-      const assistant =
-        typeof event.assistantMessage === 'object' && event.assistantMessage !== null
-          ? (event.assistantMessage as Record<string, unknown>)
-          : {};
-      const serverId = asText(assistant.id);
-      messageId = serverId || replyId;
-      // Frames that could not be written would otherwise stay in memory until the app closes.
-      this.cache.finalizeMessage(replyId, messageId).then(
-        (uri) => {
-          if (!uri) this.cache.discardInFlight(replyId);
-        },
-        () => this.cache.discardInFlight(replyId),
-      );
-      const finalId = messageId;
-      if (finalId !== replyId && isCurrent()) {
-        if (currentAudioIdRef.current === replyId) currentAudioIdRef.current = finalId;
-        setSoundState((current) => (current === `play:${replyId}` ? `play:${finalId}` : current));
-      }
-      const fullText = asText(assistant.rawContent) || text || asText(assistant.content);
-      const chart = runSpecialty === 'dietician' ? extractDietChart(fullText) : undefined;
-      const exercise =
-        runSpecialty === 'physiotherapy' ? extractExerciseVideoRequest(fullText) : undefined;
-      const mergeUserId = userLocalId;
-      setList((list) =>
-        mergeDone(list, {
-          replyLocalId: replyId,
-          userLocalId: mergeUserId,
-          messageId: finalId,
-          fullText,
-          messages: event.messages,
-          stripDiet: chart !== undefined,
-          stripExercise: exercise !== undefined,
-        }),
-      );
-      if (ownsList()) {
-        const isQuestion = assistant.inputSource === 'ai_question';
-        if (
+  /** What one run reaches of this controller. */
+  private scopeOf(run: () => ChatRun, host: ChatRunHost, isIntake: boolean): ChatRunScope {
+    return {
+      host,
+      audio: host.audio(),
+      cache: this.cache,
+      queryClient: this.queryClient,
+      saveDietChart: this.saveDietChart,
+      findExerciseVideos: this.findExerciseVideos,
+      isCurrent: () => this.current === run(),
+      changeList: (change) => this.changeList(change),
+      update: (change) => this.update(change),
+      userStored: (localId, serverId) => {
+        const kept = this.keptIntake;
+        if (isIntake && kept && kept.cardId === localId) kept.cardId = serverId;
+      },
+      assessmentReplied: ({ fullText, isQuestion }) => {
+        const offered =
           !this.satisfactionDone &&
           !isQuestion &&
-          (hasTriageLine(fullText) || this.expectAssessment)
-        ) {
-          host.dispatch({ type: 'SET_SATISFACTION_MESSAGE_ID', id: finalId });
-        }
+          (hasTriageLine(fullText) || this.expectAssessment);
         this.expectAssessment = false;
-      }
-      if (runSpecialty === 'dietician' && chart === undefined) hideChartPhase();
-      if (chart !== undefined) {
-        if (ownsList()) host.dispatch({ type: 'SET_DIET_CHART_PHASE', phase: 'saving' });
-        const chartConversationId = asText(event.conversationId) || runConversationId;
-        this.saveDietChart({ content: chart, conversationId: chartConversationId })
-          .then(
-            () => {
-              if (ownsList()) host.dispatch({ type: 'SET_DIET_CHART_BANNER', visible: true });
-              void this.queryClient.invalidateQueries({ queryKey: DIET_CHARTS_QUERY_KEY });
-              void this.queryClient.invalidateQueries({
-                queryKey: conversationQueryKey(chartConversationId),
-              });
-            },
-            (error: unknown) => {
-              if (!ownsList()) return;
-              this.update({
-                errorText:
-                  error instanceof ApiError ? error.message : host.t('consult.dietChartSaveFailed'),
-              });
-            },
-          )
-          .finally(() => {
-            if (ownsList()) host.dispatch({ type: 'SET_DIET_CHART_PHASE', phase: 'hidden' });
-          });
-      }
-      if (exercise !== undefined) {
-        this.findExerciseVideos({ condition: exercise.condition, exercises: exercise.exercises })
-          .then((reply) => {
-            const videos = Array.isArray(reply?.videos) ? reply.videos : [];
-            if (videos.length > 0 && ownsList()) {
-              host.dispatch({
-                type: 'ADD_EXERCISE_VIDEOS',
-                messageId: finalId,
-                condition: exercise.condition,
-                videos,
-              });
-            }
-          })
-          .catch(() => undefined);
-      }
-      if (isCurrent()) queue.markEnd();
-    };
-
-    const handle = (event: StreamEvent) => {
-      const frame = audioFrameOf(event);
-      if (frame) {
-        if (mayPlay()) queue.pushAudio(frame.index, frame.data);
-        this.cache.appendFrame(replyId, frame.index, frame.data);
-        release();
-        return;
-      }
-      const fields = event as Record<string, unknown>;
-      switch (event.type) {
-        case 'user_message': {
-          const server = fields.message;
-          const localId = userLocalId;
-          setList((list) => applyUserMessage(list, localId, server));
-          const serverId =
-            typeof server === 'object' && server !== null
-              ? asText((server as { id?: unknown }).id)
-              : '';
-          if (serverId && userLocalId !== undefined) {
-            const kept = this.keptIntake;
-            if (extras.intake && kept && kept.cardId === userLocalId) kept.cardId = serverId;
-            userLocalId = serverId;
-          }
-          return;
-        }
-        case 'stage': {
-          const value = fields.stage;
-          if ((value === 'thinking' || value === 'analyzing_attachment') && isCurrent()) {
-            stage().advance('analyzing');
-          }
-          return;
-        }
-        case 'chunk': {
-          text += asText(fields.delta);
-          if (!firstChunkSeen) {
-            firstChunkSeen = true;
-            if (isCurrent()) stage().advance('typing');
-            if (!released && holdTimer === null) {
-              holdTimer = setTimeout(() => {
-                holdTimer = null;
-                release();
-              }, TEXT_HOLD_BACK_MS);
-            }
-          }
-          if (
-            runSpecialty === 'dietician' &&
-            !chartStreamingSeen &&
-            text.includes('[DIET_CHART_START]')
-          ) {
-            chartStreamingSeen = true;
-            if (ownsList()) host.dispatch({ type: 'SET_DIET_CHART_PHASE', phase: 'streaming' });
-          }
-          if (released) flush();
-          return;
-        }
-        case 'title_updated': {
-          const title = asText(fields.title);
-          this.queryClient.setQueryData<ConversationResponse>(
-            conversationQueryKey(runConversationId),
-            (old) =>
-              old?.conversation ? { ...old, conversation: { ...old.conversation, title } } : old,
-          );
-          this.queryClient.setQueryData<ConversationListResponse>(CONVERSATIONS_QUERY_KEY, (old) =>
-            old && Array.isArray(old.conversations)
-              ? {
-                  ...old,
-                  conversations: old.conversations.map((c) =>
-                    c.id === runConversationId ? { ...c, title } : c,
-                  ),
-                }
-              : old,
-          );
-          return;
-        }
-        case 'options': {
-          const next = optionsPromptOf(fields.prompt);
-          if (isCurrent()) this.update({ selectedOptions: [] });
-          if (!next) return;
-          if (released) {
-            if (isCurrent()) this.update({ prompt: next });
-          } else {
-            heldPrompt = next;
-          }
-          return;
-        }
-        case 'done':
-          doneSeen = true;
-          handleDone(fields);
-          return;
-        case 'error':
-          if (isCurrent()) {
-            silenceRun();
-            stage().reset();
-            this.update({ errorText: asText(fields.message) });
-          }
-          hideChartPhase();
-          setList((list) => failEmptyReply(list, replyId));
-          return;
-        default:
-          return;
-      }
-    };
-
-    try {
-      for await (const event of this.openStream(request, controller.signal)) {
-        handle(event);
-      }
-    } catch (error) {
-      hideChartPhase();
-      if (isCurrent()) stage().reset();
-      if (!isAbortLike(error)) {
-        if (isCurrent()) {
-          if (error instanceof ApiError) this.update({ errorText: error.message });
-          else if (!controller.signal.aborted) this.update({ errorText: 'Stream interrupted.' });
-        }
-        setList((list) => failEmptyReply(list, replyId));
-        if (isCurrent()) silenceRun();
-      }
-    } finally {
-      setList((list) => failEmptyReply(list, replyId, true));
-      if (isCurrent()) queue.markEnd();
-      if (!doneSeen) this.cache.discardInFlight(replyId);
-      if (isCurrent()) {
+        return offered;
+      },
+      endCurrent: () => {
         this.update({ streaming: false, runningReplyId: null });
         this.inProgress = false;
-      }
-      stopHoldTimer();
-      if (!released && text) release();
-      if (isCurrent()) stage().reset();
-      // What the server never took stays where it was sent, not above every later message.
-      const keptIds = [userLocalId, replyId, messageId].filter(
-        (id): id is string => id !== undefined,
-      );
-      setList((list) => keepInSentOrder(list, keptIds));
-      void this.queryClient.invalidateQueries({
-        queryKey: conversationQueryKey(runConversationId),
-      });
-      void this.queryClient.invalidateQueries({ queryKey: CONVERSATIONS_QUERY_KEY });
-    }
-    return { doneSeen };
-  };
+      },
+    };
+  }
 
   // ------------------------------------------------------------------------------------------
   // Submissions
 
+  /**
+   * Starts a run of what the patient sent and resolves once it has ended: false at once when
+   * it was refused (nothing to send, or another run in progress), so the caller keeps it.
+   */
   readonly submitUserMessage = async (
     displayContent: string,
     streamMessage: string,
     extras: SubmissionExtras = {},
-  ): Promise<void> => {
+  ): Promise<boolean> => {
     const body = (streamMessage ?? '').trim();
     const hasSomething = body !== '' || !!extras.intake || !!extras.attachment;
-    if ((displayContent ?? '').trim() === '' && !hasSomething) return;
-    if (this.inProgress) return;
+    if ((displayContent ?? '').trim() === '' && !hasSomething) return false;
+    if (this.inProgress) return false;
     this.host.dispatch({ type: 'BEGIN_NEW_SUBMISSION' });
     this.satisfactionDone = false;
     this.update({ prompt: null, selectedOptions: [] });
@@ -670,6 +391,7 @@ export class ChatRunController {
       this.inProgress = false;
       throw error;
     }
+    return true;
   };
 
   private startIntakeRun(kept: KeptIntake): void {
@@ -706,7 +428,7 @@ export class ChatRunController {
   };
 
   readonly cancel = (): void => {
-    abortQuietly(this.abort);
+    this.current?.cancel();
     this.update({ streaming: false });
     this.inProgress = false;
     this.host.stage().reset();
@@ -729,6 +451,8 @@ export class ChatRunController {
     );
     const submission = failed?.id ? this.submissions.get(failed.id) : undefined;
     if (!failed || !submission) return;
+    // A replay playing meanwhile would talk over the reply that comes.
+    this.host.audio().stopAllAssistantAudio();
     this.submissions.delete(failed.id);
     if (submission.kind === 'intake') {
       // The intake never reached "done": run it again under the same card.
@@ -758,7 +482,7 @@ export class ChatRunController {
   };
 
   /** Loses focus: the run is aborted (its end then runs as usual). */
-  readonly abortCurrentRun = (): void => abortQuietly(this.abort);
+  readonly abortCurrentRun = (): void => this.current?.cancel();
 
   // ------------------------------------------------------------------------------------------
   // Conversation change, seeding and the intake start, in this order
@@ -770,9 +494,8 @@ export class ChatRunController {
     if (previous !== null && previous !== conversationId) {
       // The run of the conversation left behind stops as a cancel does, and is no longer
       // the current one, so its late end touches nothing of this conversation.
-      abortQuietly(this.abort);
-      this.abort = null;
-      this.currentRun = 0;
+      this.current?.cancel();
+      this.current = null;
       this.update({
         streaming: false,
         errorText: null,

@@ -11,8 +11,8 @@ import { httpFake, xhrFake } from '@/test/fakes';
 import { json } from '@/test/fakes/http';
 import type { FakeXMLHttpRequest } from '@/test/fakes/xhr';
 import { createTestQueryClient, renderWithProviders } from '@/test/kit';
+import { CANCEL_REPLY_ARM_MS } from '@/ui/armedPress';
 
-import { CANCEL_REPLY_ARM_MS } from './armedPress';
 import { ChatScreen } from './ChatScreen';
 
 const BASE = 'http://127.0.0.1:9';

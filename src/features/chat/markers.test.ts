@@ -370,6 +370,21 @@ describe('sanitizeUserBubbleContent', () => {
       'Please check',
     ],
     ['an upload note without its bracket stays', 'See [Uploaded scan', 'See [Uploaded scan'],
+    [
+      "a voice note's instruction in English",
+      'The user sent a voice message as an audio attachment. Listen to the audio and respond in English. Do not ask the user to transcribe.',
+      '',
+    ],
+    [
+      "a voice note's instruction in Hindi, before server context",
+      'The user sent a voice message as an audio attachment. Listen to the audio and respond in Hindi. Do not ask the user to transcribe.\n\nExtracted clinical content: cough',
+      '',
+    ],
+    [
+      'words of the patient that only start alike',
+      'The user sent a voice message earlier',
+      'The user sent a voice message earlier',
+    ],
   ])('%s', (_name, content, expected) => {
     expect(sanitizeUserBubbleContent(content)).toBe(expected);
   });

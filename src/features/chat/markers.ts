@@ -3,6 +3,7 @@
 // regular expressions without nested repetition, so they stay linear on huge replies.
 import type { ExerciseVideoRequest } from '@/core/api/exerciseVideos';
 
+import { voiceInstruction } from './attachmentChecks';
 import {
   WHITE_SPACE_CLASS,
   asciiLower,
@@ -330,6 +331,8 @@ const SERVER_CONTEXT_HEADINGS = [
   'the patient chose to leave the guided intake',
 ];
 const UPLOAD_NOTE_HEAD = '[uploaded';
+// What the app itself sends as a voice note's text: the note's chip stands for it.
+const VOICE_NOTE_TEXTS = [voiceInstruction('en'), voiceInstruction('hi')];
 
 function cutFrom(text: string, heading: string): string {
   let cut = asciiLower(text).indexOf(heading);
@@ -355,9 +358,13 @@ function removeUploadNotes(text: string): string {
   return kept.join('');
 }
 
+function removeVoiceNoteTexts(text: string): string {
+  return VOICE_NOTE_TEXTS.reduce((kept, sent) => kept.split(sent).join(''), text);
+}
+
 function sanitizeOnce(text: string): string {
   const patientPart = SERVER_CONTEXT_HEADINGS.reduce(cutFrom, text);
-  return collapseAndTrim(removeUploadNotes(patientPart));
+  return collapseAndTrim(removeUploadNotes(removeVoiceNoteTexts(patientPart)));
 }
 
 /** The part of a user message to show: the patient's words without server-added context. */

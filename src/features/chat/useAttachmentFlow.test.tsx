@@ -7,6 +7,7 @@ import {
   fileSystemFake,
   imageManipulatorFake,
   imagePickerFake,
+  linkingFake,
   renderHookWithProviders,
 } from '@/test/kit';
 import { exifJpegBytes, EXIF_MARKER_TEXT, hasExifSegment } from '@/test/fixtures/exifJpeg';
@@ -17,16 +18,23 @@ const NOW = 1_700_000_000_000;
 
 function setup(over: Partial<AttachmentFlowDeps> = {}) {
   const submitted: Parameters<AttachmentFlowDeps['submit']>[] = [];
+  let left = 0;
   const deps: AttachmentFlowDeps = {
     isRunInProgress: () => false,
     getDraft: () => '  my rash  ',
     submit: async (...args) => {
       submitted.push(args);
+      return true;
     },
+    screenLeftCount: () => left,
     ...over,
   };
   const hook = renderHookWithProviders(() => useAttachmentFlow(deps), { locale: 'en' });
-  return { hook, submitted };
+  /** The patient leaves the chat, as the screen counts it. */
+  const leave = () => {
+    left += 1;
+  };
+  return { hook, submitted, leave };
 }
 
 function storeFile(uri: string, bytes: number) {
@@ -147,6 +155,19 @@ describe('the pickers', () => {
     expect(imagePickerFake.calls).toEqual([]);
   });
 
+  it('offers the settings when the camera is refused for good', async () => {
+    imagePickerFake.cameraGranted = false;
+    imagePickerFake.canAskAgain = false;
+    const { hook } = setup();
+    await act(async () => {
+      await hook.result.current.onTakePhoto();
+    });
+    expect(alertFake.last()?.title).toBe('Camera permission is required.');
+    alertFake.press('Open settings');
+    expect(linkingFake.settingsOpened).toBe(1);
+    expect(imagePickerFake.calls).toEqual([]);
+  });
+
   it.each([
     ['the camera twice', ['onTakePhoto', 'onTakePhoto']],
     ['the library twice', ['onPickFromLibrary', 'onPickFromLibrary']],
@@ -259,6 +280,72 @@ describe('sending the preview', () => {
     expect(hook.result.current.preparing).toBe(false);
     expect(submitted).toHaveLength(1);
     expect(imageManipulatorFake.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['the chat is left', (kit: ReturnType<typeof setup>) => kit.leave(), true],
+    ['another run takes the chat', () => undefined, false],
+  ])(
+    'sends nothing when %s while the photo is prepared; the new copy is deleted',
+    async (_name, meanwhile, leaves) => {
+      storeFile(png.uri, 1024);
+      let running = false;
+      const kit = setup({ isRunInProgress: () => running });
+      await openPreview(kit.hook);
+      act(() => kit.hook.result.current.setCaption('itchy'));
+      const release = imageManipulatorFake.hold();
+      let sending: Promise<void> = Promise.resolve();
+      act(() => {
+        sending = kit.hook.result.current.confirmAttachmentSend();
+      });
+      meanwhile(kit);
+      running = !leaves;
+      await act(async () => {
+        release();
+        await sending;
+      });
+      expect(kit.submitted).toEqual([]);
+      const made = imageManipulatorFake.outputs[0]!;
+      expect(fileSystemFake.deleted).toContain(made);
+      expect(fileSystemFake.files.has(made)).toBe(false);
+      expect(alertFake.shown).toEqual([]);
+      // What the patient picked and typed is still there.
+      expect(kit.hook.result.current.preview?.uri).toBe(png.uri);
+      expect(kit.hook.result.current.caption).toBe('itchy');
+      expect(kit.hook.result.current.preparing).toBe(false);
+    },
+  );
+
+  it('Cancel (or the back button) while the photo is prepared sends nothing', async () => {
+    storeFile(png.uri, 1024);
+    const kit = setup();
+    await openPreview(kit.hook);
+    const release = imageManipulatorFake.hold();
+    let sending: Promise<void> = Promise.resolve();
+    act(() => {
+      sending = kit.hook.result.current.confirmAttachmentSend();
+    });
+    act(() => kit.hook.result.current.cancelPreview());
+    await act(async () => {
+      release();
+      await sending;
+    });
+    expect(kit.submitted).toEqual([]);
+    expect(kit.hook.result.current.preview).toBeNull();
+    expect(fileSystemFake.deleted).toContain(imageManipulatorFake.outputs[0]);
+  });
+
+  it('a send the chat refuses gives the preview back with its caption', async () => {
+    storeFile(png.uri, 1024);
+    const kit = setup({ submit: async () => false });
+    await openPreview(kit.hook);
+    act(() => kit.hook.result.current.setCaption('itchy'));
+    await act(async () => {
+      await kit.hook.result.current.confirmAttachmentSend();
+    });
+    expect(kit.hook.result.current.preview?.uri).toBe(png.uri);
+    expect(kit.hook.result.current.caption).toBe('itchy');
+    expect(fileSystemFake.files.has(imageManipulatorFake.outputs[0]!)).toBe(false);
   });
 
   it('sends nothing when the photo cannot be re-encoded, and keeps the preview', async () => {

@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useT } from '@/core/i18n';
+import { alertPermissionRefused } from '@/core/permissionRefusal';
 import { showAlert } from '@/core/platform/alert';
 import { pickDocument } from '@/core/platform/documentPicker';
-import { readBase64 } from '@/core/platform/fileSystem';
+import { deleteFile, readBase64 } from '@/core/platform/fileSystem';
 import {
   isOutgoingPhotoType,
   jpegFileName,
@@ -15,6 +16,7 @@ import {
   requestLibraryPermission,
   takePhoto,
   type ImagePickOptions,
+  type PermissionAnswer,
   type PickedFile,
 } from '@/core/platform/imagePicker';
 
@@ -37,6 +39,8 @@ const LIBRARY_OPTIONS: ImagePickOptions = { quality: 0.85 };
 
 const READ_FAILED = 'Could not read that file. Try another upload.';
 
+function ignore(): void {}
+
 export type AttachmentFlowDeps = {
   /** Whether a run is in progress, read at the moment of asking. */
   isRunInProgress: () => boolean;
@@ -44,6 +48,8 @@ export type AttachmentFlowDeps = {
   getDraft: () => string;
   /** Starts a submission and resolves once its run has ended. */
   submit: VoiceSubmit;
+  /** Grows each time the patient leaves the chat: a file still being prepared is not sent. */
+  screenLeftCount: () => number;
 };
 
 export type AttachmentFlow = {
@@ -64,7 +70,7 @@ export type AttachmentFlow = {
 
 type Picker = {
   source: PickerSource;
-  permission?: () => Promise<boolean>;
+  permission?: () => Promise<PermissionAnswer>;
   permissionKey?: 'consult.cameraPermissionRequired' | 'consult.mediaPermissionRequired';
   pick: () => Promise<PickedFile | null>;
   failure: string;
@@ -132,8 +138,9 @@ export function useAttachmentFlow(deps: AttachmentFlowDeps): AttachmentFlow {
       pickingRef.current = true;
       let picked: PickedFile | null;
       try {
-        if (picker.permission && !(await picker.permission())) {
-          showAlert(t(picker.permissionKey!));
+        const permission = picker.permission ? await picker.permission() : null;
+        if (permission && !permission.granted) {
+          alertPermissionRefused(t, permission, t(picker.permissionKey!));
           return;
         }
         picked = await picker.pick();
@@ -167,6 +174,16 @@ export function useAttachmentFlow(deps: AttachmentFlowDeps): AttachmentFlow {
     if (!current || sendingRef.current || depsRef.current.isRunInProgress()) return;
     sendingRef.current = true;
     setPreparing(true);
+    // Left while the file is prepared (the preview stays as it was), or the preview cancelled
+    // meanwhile (the back button closes it), the chat sends nothing.
+    const ticket = depsRef.current.screenLeftCount();
+    const calledOff = () =>
+      depsRef.current.screenLeftCount() !== ticket || previewRef.current !== current;
+    // The re-encoded copy is this send's own file: it goes when the send does not.
+    let madeUri: string | null = null;
+    const dropMade = () => {
+      if (madeUri !== null) deleteFile(madeUri).catch(ignore);
+    };
     try {
       let outgoing = { uri: current.uri, fileName: current.fileName, mimeType: current.mimeType };
       let base64: string;
@@ -174,34 +191,55 @@ export function useAttachmentFlow(deps: AttachmentFlowDeps): AttachmentFlow {
         // A photo leaves the phone only as a new JPEG, without the EXIF block the picker kept.
         if (isOutgoingPhotoType(current.mimeType)) {
           const photo = await reencodeOutgoingPhoto({ uri: current.uri });
+          if (photo.uri !== current.uri) madeUri = photo.uri;
           outgoing = {
             uri: photo.uri,
             fileName: jpegFileName(current.fileName),
             mimeType: photo.mimeType,
           };
+          if (calledOff()) {
+            dropMade();
+            return;
+          }
         }
         base64 = await readBase64(outgoing.uri);
       } catch {
+        dropMade();
         showAlert(READ_FAILED);
         return;
       }
       setPreparing(false);
+      if (calledOff()) {
+        dropMade();
+        return;
+      }
       const estimate = estimateBase64Bytes(base64);
       if (isFileTooLarge(estimate) || isFileTooLarge(current.size)) {
+        dropMade();
         showAlert(FILE_TOO_LARGE.title, FILE_TOO_LARGE.message);
+        return;
+      }
+      // Another run took the chat while the file was read: the preview waits for it.
+      if (depsRef.current.isRunInProgress()) {
+        dropMade();
         return;
       }
       const text = captionRef.current.trim();
       setPreview(null);
       setCaption('');
       try {
-        await depsRef.current.submit(text, text || undefined, {
+        const taken = await depsRef.current.submit(text, text || undefined, {
           attachment: { fileName: outgoing.fileName, mimeType: outgoing.mimeType, base64 },
           previewAttachment: {
             ...outgoing,
             size: outgoing.uri === current.uri ? (current.size ?? estimate) : estimate,
           },
         });
+        if (!taken) {
+          dropMade();
+          setCaption(text);
+          setPreview(current);
+        }
       } catch {
         showAlert(READ_FAILED);
       }

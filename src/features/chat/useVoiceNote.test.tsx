@@ -5,6 +5,7 @@ import {
   appStateFake,
   audioPlayerFake,
   fileSystemFake,
+  linkingFake,
   recorderFake,
   renderHookWithProviders,
 } from '@/test/kit';
@@ -14,6 +15,7 @@ import { useVoiceNote, type VoiceNoteDeps } from './useVoiceNote';
 function setup(over: Partial<VoiceNoteDeps> = {}) {
   const submitted: Parameters<VoiceNoteDeps['submit']>[] = [];
   let finishRun: () => void = () => {};
+  let left = 0;
   const deps: VoiceNoteDeps = {
     isRunInProgress: () => false,
     isMicBlockedElsewhere: () => false,
@@ -21,14 +23,20 @@ function setup(over: Partial<VoiceNoteDeps> = {}) {
     conversationLanguage: () => 'en',
     submit: (...args) => {
       submitted.push(args);
-      return new Promise<void>((resolve) => {
-        finishRun = resolve;
+      return new Promise<boolean>((resolve) => {
+        finishRun = () => resolve(true);
       });
     },
+    screenLeftCount: () => left,
     ...over,
   };
   const hook = renderHookWithProviders(() => useVoiceNote(deps), { locale: 'en' });
-  return { hook, deps, submitted, finishRun: () => finishRun() };
+  /** The patient leaves the chat (a blur), as the screen counts it. */
+  const leave = () => {
+    left += 1;
+    hook.result.current.stopRecorder();
+  };
+  return { hook, deps, submitted, finishRun: () => finishRun(), leave };
 }
 
 async function flush() {
@@ -82,6 +90,16 @@ describe('the microphone press', () => {
     expect(audioPlayerFake.audioModes).toEqual([]);
   });
 
+  it('offers the settings when the permission is refused for good', async () => {
+    recorderFake.permission = false;
+    recorderFake.canAskAgain = false;
+    const { hook } = setup();
+    await press(hook);
+    expect(alertFake.last()?.title).toBe('Microphone permission is required.');
+    alertFake.press('Open settings');
+    expect(linkingFake.settingsOpened).toBe(1);
+  });
+
   it('alerts and turns recording off when the recorder fails to start', async () => {
     recorderFake.failStart = true;
     const { hook } = setup();
@@ -104,7 +122,6 @@ describe('leaving the chat while the press still waits', () => {
   };
   it.each([
     ['the permission', 'blur', 'permission'],
-    ['the permission', 'background', 'permission'],
     ['the recorder starting', 'blur', 'start'],
     ['the recorder starting', 'background', 'start'],
   ] as const)(
@@ -134,6 +151,29 @@ describe('leaving the chat while the press still waits', () => {
       expect(hook.result.current.voiceRecording).not.toBeNull();
     },
   );
+});
+
+describe('the permission dialog', () => {
+  it('a grant through the dialog, heard as the app going to the background, records at once', async () => {
+    const { hook } = setup();
+    recorderFake.whileAnswering = (at) => {
+      if (at !== 'permission') return;
+      appStateFake.set('background');
+      appStateFake.set('active');
+    };
+    await press(hook);
+    expect(recorderFake.running()).toHaveLength(1);
+    expect(hook.result.current.voiceRecording).not.toBeNull();
+    expect(alertFake.shown).toEqual([]);
+  });
+
+  it('a background once the dialog has been answered still stops the recorder', async () => {
+    const { hook } = setup();
+    await press(hook);
+    act(() => appStateFake.set('background'));
+    expect(recorderFake.running()).toEqual([]);
+    expect(hook.result.current.voiceRecording).not.toBeNull();
+  });
 });
 
 describe('the elapsed time', () => {
@@ -283,6 +323,68 @@ describe('send and cancel', () => {
     expect(hook.result.current.voiceRecording).toBeNull();
     expect(hook.result.current.voiceElapsedMs).toBe(0);
     expect(audioPlayerFake.audioModes.at(-1)).toEqual({ allowsRecording: false });
+  });
+
+  it('a send refused because another run took the chat says so and keeps the note', async () => {
+    let refuse = true;
+    const submitted: Parameters<VoiceNoteDeps['submit']>[] = [];
+    const { hook } = setup({
+      submit: async (...args) => {
+        submitted.push(args);
+        return !refuse;
+      },
+    });
+    await press(hook);
+    await advance(3_000);
+    await act(async () => {
+      await hook.result.current.sendVoice();
+    });
+    expect(alertFake.last()).toMatchObject({ title: 'Could not send voice message' });
+    expect(hook.result.current.voiceRecording).not.toBeNull();
+    expect(hook.result.current.voiceElapsedMs).toBe(3_000);
+    expect(fileSystemFake.files.has(recorderFake.last()!.uri)).toBe(true);
+    // Once that run is over, Send sends the same note.
+    refuse = false;
+    await act(async () => {
+      await hook.result.current.sendVoice();
+    });
+    expect(submitted).toHaveLength(2);
+    expect(submitted[1]![2].attachment).toEqual(submitted[0]![2].attachment);
+    expect(hook.result.current.voiceRecording).toBeNull();
+  });
+
+  // The screen counts its end as leaving too.
+  it('leaving while the note is read sends nothing and deletes the file', async () => {
+    const kit = setup();
+    await press(kit.hook);
+    await advance(2_000);
+    fileSystemFake.failWhen = (operation) => {
+      if (operation === 'read') kit.leave();
+      return false;
+    };
+    await act(async () => {
+      await kit.hook.result.current.sendVoice();
+    });
+    expect(kit.submitted).toEqual([]);
+    expect(fileSystemFake.files.has(recorderFake.last()!.uri)).toBe(false);
+    expect(alertFake.shown).toEqual([]);
+    expect(audioPlayerFake.audioModes.at(-1)).toEqual({ allowsRecording: false });
+  });
+
+  it.each([
+    ['while recording', false],
+    ['stopped early by a blur', true],
+  ])('an unsent note %s is deleted when the chat closes', async (_name, stoppedEarly) => {
+    const kit = setup();
+    await press(kit.hook);
+    await advance(2_000);
+    if (stoppedEarly) act(() => kit.leave());
+    kit.hook.unmount();
+    await flush();
+    const { uri } = recorderFake.last()!;
+    expect(recorderFake.running()).toEqual([]);
+    expect(fileSystemFake.deleted).toContain(uri);
+    expect(fileSystemFake.files.has(uri)).toBe(false);
   });
 
   it('alerts when the submission fails', async () => {

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useT } from '@/core/i18n';
+import { askingPermission, isAskingPermission } from '@/core/permissionPrompt';
+import { alertPermissionRefused } from '@/core/permissionRefusal';
 import { showAlert } from '@/core/platform/alert';
 import { subscribeAppState } from '@/core/platform/appState';
 import { setAudioMode } from '@/core/platform/audioPlayer';
@@ -25,11 +27,12 @@ import { AUDIO_MIME } from './attachments';
 import type { SubmissionExtras } from './chatStream';
 import { useLatest } from './useLatest';
 
+/** Resolves once the run has ended; false at once when the send was refused (another run). */
 export type VoiceSubmit = (
   displayContent: string,
   streamMessage: string | undefined,
   extras: SubmissionExtras,
-) => Promise<unknown>;
+) => Promise<boolean>;
 
 export type VoiceNoteDeps = {
   /** Whether a run is in progress, read at the moment of asking. */
@@ -41,6 +44,8 @@ export type VoiceNoteDeps = {
   conversationLanguage: () => string;
   /** Starts a submission and resolves once its run has ended. */
   submit: VoiceSubmit;
+  /** Grows each time the patient leaves the chat: a note still being read is then dropped. */
+  screenLeftCount: () => number;
 };
 
 export type VoiceNote = {
@@ -87,6 +92,8 @@ export function useVoiceNote(deps: VoiceNoteDeps): VoiceNote {
   const depsRef = useLatest(deps);
   const heldRef = useRef<Held | null>(null);
   const startingRef = useRef(false);
+  // From Send until the note is handed to a run (or refused): one note at a time.
+  const sendingRef = useRef(false);
   const lastPressRef = useRef(Number.NEGATIVE_INFINITY);
   const elapsedRef = useRef(0);
   const mountedRef = useRef(true);
@@ -120,12 +127,17 @@ export function useVoiceNote(deps: VoiceNoteDeps): VoiceNote {
   useEffect(() => {
     mountedRef.current = true;
     const unsubscribe = subscribeAppState((state) => {
-      if (state !== 'active') stopRecorder();
+      // The press's own permission dialog is no leaving.
+      if (state !== 'active' && !isAskingPermission()) stopRecorder();
     });
     return () => {
       mountedRef.current = false;
       stopCountRef.current += 1;
       unsubscribe();
+      // An unsent recording belongs to nothing once the chat is gone.
+      const held = heldRef.current;
+      heldRef.current = null;
+      if (held) void discard(held.recording);
     };
   }, [stopRecorder]);
 
@@ -156,16 +168,17 @@ export function useVoiceNote(deps: VoiceNoteDeps): VoiceNote {
     if (now - lastPressRef.current < MIC_DEBOUNCE_MS) return;
     lastPressRef.current = now;
     const d = depsRef.current;
-    if (heldRef.current || startingRef.current || d.isMicBlockedElsewhere()) return;
+    if (heldRef.current || startingRef.current || sendingRef.current) return;
+    if (d.isMicBlockedElsewhere()) return;
     d.stopAllAssistantAudio();
     startingRef.current = true;
     const ticket = stopCountRef.current;
     const calledOff = () => !mountedRef.current || stopCountRef.current !== ticket;
     try {
-      const granted = await requestMicrophonePermission();
+      const permission = await askingPermission(requestMicrophonePermission);
       if (calledOff()) return;
-      if (!granted) {
-        showAlert(t('consult.micPermissionRequired'));
+      if (!permission.granted) {
+        alertPermissionRefused(t, permission, t('consult.micPermissionRequired'));
         return;
       }
       await setAudioMode({ allowsRecording: true });
@@ -205,10 +218,15 @@ export function useVoiceNote(deps: VoiceNoteDeps): VoiceNote {
   const sendVoice = useCallback(async () => {
     const d = depsRef.current;
     const held = heldRef.current;
-    if (d.isRunInProgress() || !held) return;
+    if (d.isRunInProgress() || !held || sendingRef.current) return;
     heldRef.current = null;
+    sendingRef.current = true;
     setVoiceRecording(null);
     const elapsedMs = held.heldElapsedMs ?? elapsedRef.current;
+    // A note whose chat was left while it was read goes nowhere, and leaves no file behind.
+    const ticket = d.screenLeftCount();
+    const left = () => !mountedRef.current || depsRef.current.screenLeftCount() !== ticket;
+    let keptForRetry = false;
     try {
       if (isVoiceTooLong(elapsedMs)) {
         await discard(held.recording);
@@ -217,8 +235,16 @@ export function useVoiceNote(deps: VoiceNoteDeps): VoiceNote {
       }
       // A recorder already stopped (at the limit, or by the background) gives its file again.
       const file = await held.recording.stopAndUnload();
+      if (left()) {
+        await discard(held.recording);
+        return;
+      }
       if (!file.uri) throw new Error('The recorder gave no file.');
       const base64 = await readBase64(file.uri);
+      if (left()) {
+        await deleteFile(file.uri).catch(ignore);
+        return;
+      }
       const size = estimateBase64Bytes(base64);
       if (isVoiceTooLarge(size)) {
         await deleteFile(file.uri).catch(ignore);
@@ -226,14 +252,27 @@ export function useVoiceNote(deps: VoiceNoteDeps): VoiceNote {
         return;
       }
       const fileName = voiceFileName(Date.now());
-      await d.submit('', voiceInstruction(d.conversationLanguage()), {
+      const sent = d.submit('', voiceInstruction(d.conversationLanguage()), {
         attachment: { fileName, mimeType: AUDIO_MIME, base64 },
         previewAttachment: { uri: file.uri, fileName, mimeType: AUDIO_MIME, size },
       });
+      sendingRef.current = false;
+      if (await sent) return;
+      // Another run took the chat meanwhile: the note waits on the composer for another Send.
+      showAlert(...SEND_FAILED);
+      if (!mountedRef.current) {
+        await deleteFile(file.uri).catch(ignore);
+        return;
+      }
+      keptForRetry = true;
+      heldRef.current = { ...held, heldElapsedMs: elapsedMs };
+      setVoiceElapsedMs(elapsedMs);
+      setVoiceRecording(held.recording);
     } catch {
       showAlert(...SEND_FAILED);
     } finally {
-      if (mountedRef.current) setVoiceElapsedMs(0);
+      sendingRef.current = false;
+      if (mountedRef.current && !keptForRetry) setVoiceElapsedMs(0);
       await setAudioMode({ allowsRecording: false }).catch(ignore);
     }
   }, [setVoiceElapsedMs, depsRef]);

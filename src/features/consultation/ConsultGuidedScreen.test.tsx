@@ -122,15 +122,30 @@ function setup(fieldId = 'cardiology', locale: AppLocale = 'en') {
   return { ...view, navigation, rerender };
 }
 
+/**
+ * Presses the text's control once the clock has moved well past the moment it was drawn: a
+ * question's answers take no tap in the first moments after it appears.
+ */
+async function tap(text: string) {
+  await act(async () => {
+    jest.advanceTimersByTime(1_000);
+  });
+  fireEvent.press(screen.getByText(text));
+}
+
 async function agreeAndChoose(language: 'English' | 'Hindi' | 'अंग्रेज़ी' | 'हिंदी' = 'English') {
   fireEvent.press(await screen.findByText('Agree'));
-  fireEvent.press(screen.getByText(language));
+  await tap(language);
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   getFlow.mockReset();
   create.mockReset();
   getBundled.mockImplementation(() => null);
+});
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('loading', () => {
@@ -198,7 +213,7 @@ describe('loading', () => {
     );
     const { navigation } = setup();
     expect(await screen.findByText(message)).toBeTruthy();
-    fireEvent.press(screen.getByText('Go back'));
+    await tap('Go back');
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
@@ -206,7 +221,7 @@ describe('loading', () => {
     getFlow.mockResolvedValue({ flow: FLOW });
     const { rerender } = setup();
     await agreeAndChoose();
-    fireEvent.press(screen.getByText('Crushing'));
+    await tap('Crushing');
     expect(screen.getByText('Sweating?')).toBeTruthy();
 
     rerender({ locale: 'hi' });
@@ -225,14 +240,47 @@ describe('loading', () => {
   });
 });
 
+describe('a server questionnaire in the Hindi app', () => {
+  it('reads a plain "Yes" and "No" in Hindi, and hands over the English labels', async () => {
+    getFlow.mockResolvedValue({
+      flow: {
+        field_id: 'dermatology',
+        start_question: 'itch',
+        questions: {
+          itch: {
+            text: 'Does it itch?',
+            type: 'single_select',
+            options: [{ label: 'Yes' }, { label: 'No' }],
+          },
+        },
+      },
+    });
+    create.mockResolvedValue({ conversation: CONVERSATION });
+    const { navigation } = setup('dermatology', 'hi');
+    fireEvent.press(await screen.findByText('सहमत हूँ'));
+    await tap('हिंदी');
+    expect(screen.getByText('हाँ')).toBeTruthy();
+    expect(screen.getByText('नहीं')).toBeTruthy();
+    expect(screen.queryByText('Yes')).toBeNull();
+    await tap('हाँ');
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+    expect(navigation.replace).toHaveBeenCalledWith('Chat', {
+      conversationId: 'conv-1',
+      pendingIntake: expect.objectContaining({
+        answers: { __speak_language__: 'Hindi', itch: 'Yes' },
+      }),
+    });
+  });
+});
+
 describe('hand-over', () => {
   it('hands over the walk with the language as the intake', async () => {
     getFlow.mockResolvedValue({ flow: FLOW });
     create.mockResolvedValue({ conversation: CONVERSATION });
     const { navigation, queryClient } = setup('cardiology', 'en');
     await agreeAndChoose('Hindi');
-    fireEvent.press(screen.getByText('Crushing'));
-    fireEvent.press(screen.getByText('Cold sweat'));
+    await tap('Crushing');
+    await tap('Cold sweat');
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
     expect(create).toHaveBeenCalledWith('cardiology');
     expect(navigation.replace).toHaveBeenCalledWith('Chat', {
@@ -255,17 +303,17 @@ describe('hand-over', () => {
     create.mockRejectedValueOnce(new ApiError('Consultations are paused for maintenance.', 503));
     const { navigation } = setup();
     await agreeAndChoose();
-    fireEvent.press(screen.getByText('Crushing'));
-    fireEvent.press(screen.getByText('Cold sweat'));
+    await tap('Crushing');
+    await tap('Cold sweat');
     expect(await screen.findByText('Consultations are paused for maintenance.')).toBeTruthy();
     expect(screen.getByText('Sweating?')).toBeTruthy();
 
     create.mockRejectedValueOnce(new TypeError('Network request failed'));
-    fireEvent.press(screen.getByText('Try again'));
+    await tap('Try again');
     expect(await screen.findByText('Could not prepare your assessment.')).toBeTruthy();
 
     create.mockResolvedValueOnce({ conversation: CONVERSATION });
-    fireEvent.press(screen.getByText('Try again'));
+    await tap('Try again');
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledTimes(1));
     const intake = navigation.replace.mock.calls[0][1].pendingIntake;
     expect(intake).toMatchObject({
@@ -282,10 +330,10 @@ describe('hand-over', () => {
       .mockResolvedValueOnce({ conversation: CONVERSATION });
     const { navigation } = setup();
     await agreeAndChoose();
-    fireEvent.press(screen.getByText('Crushing'));
-    fireEvent.press(screen.getByText('Cold sweat'));
+    await tap('Crushing');
+    await tap('Cold sweat');
     await screen.findByText('Could not prepare your assessment.');
-    fireEvent.press(screen.getByText('Cold sweat'));
+    await tap('Cold sweat');
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
     expect(navigation.replace.mock.calls[0][1].pendingIntake.severityScore).toBe(7);
     expect(screen.queryByText('Could not prepare your assessment.')).toBeNull();
@@ -298,9 +346,9 @@ describe('hand-over', () => {
       .mockResolvedValueOnce({ conversation: CONVERSATION });
     const { navigation } = setup('cardiology', 'en');
     await agreeAndChoose('Hindi');
-    fireEvent.press(screen.getByText('Skip to voice chat'));
+    await tap('Skip to voice chat');
     expect(await screen.findByText('Could not start chat. Please try again.')).toBeTruthy();
-    fireEvent.press(screen.getByText('Try again'));
+    await tap('Try again');
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
     expect(navigation.replace.mock.calls[0][1].pendingIntake).toEqual({
       field: 'cardiology',
@@ -320,8 +368,8 @@ describe('hand-over', () => {
     create.mockReturnValue(held.promise);
     const { navigation } = setup();
     await agreeAndChoose();
-    fireEvent.press(screen.getByText('Crushing'));
-    fireEvent.press(screen.getByText('Cold sweat'));
+    await tap('Crushing');
+    await tap('Cold sweat');
     expect(await screen.findByText('Preparing your assessment…')).toBeTruthy();
     navigation.leave();
     await act(async () => held.resolve({ conversation: CONVERSATION }));

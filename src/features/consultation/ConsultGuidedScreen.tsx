@@ -8,6 +8,7 @@ import type {
   MainStackScreenProps,
 } from '@/app/navigation/types';
 import { ApiError } from '@/core/api/client';
+import { currentSession } from '@/core/session/sessionScope';
 import { I18nContext, useT } from '@/core/i18n';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { radius, spacing, typography, useAppTheme } from '@/core/theme';
@@ -122,8 +123,15 @@ export function ConsultGuidedScreen({ navigation, route }: MainStackScreenProps<
         if (!gone.current) navigation.replace(name, params);
       },
     };
+    const session = currentSession();
     try {
-      await navigateToChatWithIntake(fieldId, intake, queryClient, replacer);
+      await navigateToChatWithIntake(
+        fieldId,
+        intake,
+        queryClient,
+        replacer,
+        () => !gone.current && session.isCurrent(),
+      );
     } catch (error) {
       if (!gone.current) {
         const fallback =
@@ -222,7 +230,6 @@ export function ConsultGuidedScreen({ navigation, route }: MainStackScreenProps<
               fieldDisplayName={fieldName || null}
               fieldDisplayNameHi={fieldNameHi || null}
               skipLabel={t('consultationFlow.skipToChat')}
-              skipAccessibilityLabel={t('consultationFlow.skipToChatAria')}
               multiHint={t('consultationFlow.multiSelectHint')}
               misconfiguredMessage={t('consultationFlow.misconfigured')}
               scoreLabel={t('consultationFlow.score')}

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { radius, spacing, typography, useAppTheme } from '@/core/theme';
 import { Button } from '@/ui';
+import { useArmedView } from '@/ui/armedPress';
 
 import type { ConsultationFlow, ConsultationFlowResult } from './flowTypes';
 import {
@@ -23,13 +24,18 @@ import {
   type WizardStep,
 } from './flowWizard';
 
+/**
+ * How long a question's controls stay deaf once it is drawn: the second tap of a double tap
+ * often lands after the redraw, on the next question's option in the same place.
+ */
+export const QUESTION_ARM_MS = 400;
+
 export type ConsultationFlowViewProps = {
   flow: ConsultationFlow;
   locale: string;
   fieldDisplayName: string | null;
   fieldDisplayNameHi: string | null;
   skipLabel: string;
-  skipAccessibilityLabel: string;
   multiHint: string;
   misconfiguredMessage: string;
   scoreLabel: string;
@@ -64,6 +70,10 @@ export function ConsultationFlowView(props: ConsultationFlowViewProps) {
     commit(step.state);
     if (step.completed) onComplete(step.completed);
   };
+  const { armed, whenArmed } = useArmedView(
+    `${state.currentId}#${state.history.length}`,
+    QUESTION_ARM_MS,
+  );
 
   const question = questionAt(flow, state.currentId);
   if (!question) {
@@ -87,7 +97,9 @@ export function ConsultationFlowView(props: ConsultationFlowViewProps) {
   // moved on (a double tap before the redraw) is dropped rather than applied to what is current.
   const turn = turnOf(state);
   const onTurn = (action: () => void) => {
-    if (isCurrentTurn(current.current, turn)) action();
+    whenArmed(() => {
+      if (isCurrentTurn(current.current, turn)) action();
+    });
   };
 
   const back = canGoBack ? (
@@ -95,6 +107,7 @@ export function ConsultationFlowView(props: ConsultationFlowViewProps) {
       testID="flow-back"
       label={props.backLabel}
       variant="ghost"
+      waiting={!armed}
       onPress={() => onTurn(() => commit(onBack(current.current)))}
     />
   ) : null;
@@ -116,7 +129,6 @@ export function ConsultationFlowView(props: ConsultationFlowViewProps) {
           <Button
             testID="flow-skip"
             label={props.skipLabel}
-            accessibilityLabel={props.skipAccessibilityLabel}
             size="sm"
             disabled={skipDisabled}
             onPress={() => onSkipToChat(skipResult(flow, current.current))}
@@ -131,13 +143,16 @@ export function ConsultationFlowView(props: ConsultationFlowViewProps) {
               key={`${index}-${option.label}`}
               testID={`flow-option-${index}`}
               role="button"
+              disabled={!armed}
               onPress={() =>
-                run(
-                  onSingleSelect(flow, current.current, {
-                    kind: 'option',
-                    label: option.label,
-                    turn,
-                  }),
+                whenArmed(() =>
+                  run(
+                    onSingleSelect(flow, current.current, {
+                      kind: 'option',
+                      label: option.label,
+                      turn,
+                    }),
+                  ),
                 )
               }
               style={({ pressed }) => [
@@ -157,7 +172,10 @@ export function ConsultationFlowView(props: ConsultationFlowViewProps) {
             <Pressable
               testID="flow-other"
               role="button"
-              onPress={() => run(onSingleSelect(flow, current.current, { kind: 'other', turn }))}
+              disabled={!armed}
+              onPress={() =>
+                whenArmed(() => run(onSingleSelect(flow, current.current, { kind: 'other', turn })))
+              }
               style={({ pressed }) => [
                 styles.option,
                 {
@@ -185,6 +203,7 @@ export function ConsultationFlowView(props: ConsultationFlowViewProps) {
                   role="checkbox"
                   aria-label={label}
                   aria-checked={picked}
+                  disabled={!armed}
                   onPress={() => onTurn(() => commit(toggleMulti(current.current, option.label)))}
                   style={[
                     styles.option,
@@ -206,6 +225,7 @@ export function ConsultationFlowView(props: ConsultationFlowViewProps) {
               testID="flow-continue"
               label={props.continueLabel}
               disabled={state.picks.length === 0}
+              waiting={!armed}
               onPress={() => onTurn(() => run(onMultiContinue(flow, current.current)))}
             />
           </View>

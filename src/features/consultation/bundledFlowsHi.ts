@@ -1,10 +1,13 @@
 import type { BundledFlowsHiTable } from './flowTypes';
 
 /**
- * Curated Hindi for English question texts and option labels of the built-in flows, spent on what
- * a Hindi reader meets first: every flow's first menu and tail, then pediatrics and gynecology.
- * General physician's labels all live in the machine table, so none is repeated here. Each key is
- * a text exactly as a flow holds it; the data check fails on a key that matches no text.
+ * Curated Hindi for English question texts and option labels of the built-in flows, spent first
+ * on every question that asks for a warning sign (all of its answers, so that none shows in
+ * English beside a healthy answer in Hindi), then on what a Hindi reader meets first: every flow's
+ * first menu and tail (dietician's tail of foods and habits aside), then pediatrics and
+ * gynecology. General physician's labels all live in the machine table, so none is repeated here.
+ * Each key is a text exactly as a flow holds it; the data check fails on a key that matches no
+ * text.
  */
 export const bundledFlowsHi: BundledFlowsHiTable = {
   _note:
@@ -26,7 +29,7 @@ export const bundledFlowsHi: BundledFlowsHiTable = {
     'What kind of place do you live in?': 'आप किस तरह की जगह पर रहते हैं?',
     'How long have you had the fever?': 'आपको बुखार कब से है?',
     'What was your highest temperature?': 'आपका सबसे ज़्यादा तापमान कितना था?',
-    'How are you drinking and passing urine?': 'आप पानी कितना पी रहे हैं और पेशाब कैसा आ रहा है?',
+    'How are you drinking and passing urine?': 'आप कितना पानी पी रहे हैं और पेशाब कितना आ रहा है?',
     'Which of these do you have along with the fever?': 'बुखार के साथ आपको इनमें से क्या-क्या है?',
     'Have you travelled in the past 2 weeks?': 'क्या आपने पिछले 2 हफ़्तों में यात्रा की है?',
     'How long have you had the cough?': 'आपको खाँसी कब से है?',
@@ -36,7 +39,7 @@ export const bundledFlowsHi: BundledFlowsHiTable = {
     'How long have you been feeling tired?': 'आप कब से थकान महसूस कर रहे हैं?',
     'How did the headache start?': 'सिरदर्द कैसे शुरू हुआ?',
     'Where is the headache?': 'सिर में दर्द कहाँ है?',
-    'How bad is the headache on a scale of 1 to 10?': '1–10 के पैमाने पर सिरदर्द कितना तेज़ है?',
+    'How bad is the headache on a scale of 0 to 10?': '1–10 के पैमाने पर सिरदर्द कितना तेज़ है?',
     'Which of these come with the headache?': 'सिरदर्द के साथ इनमें से क्या-क्या होता है?',
     'Where do you feel the pain?': 'आपको दर्द कहाँ महसूस होता है?',
     'How long have you had diabetes?': 'आपको डायबिटीज़ कब से है?',
@@ -59,7 +62,7 @@ export const bundledFlowsHi: BundledFlowsHiTable = {
     'How old is your child?': 'आपके बच्चे की उम्र कितनी है?',
     "Are your child's vaccines up to date?": 'क्या आपके बच्चे के सारे टीके समय पर लगे हैं?',
     'Is your child allergic to any medicines?': 'क्या आपके बच्चे को किसी दवा से एलर्जी है?',
-    'How alert is your child?': 'आपका बच्चा कितना चुस्त और जागा हुआ है?',
+    'How alert is your child?': 'आपका बच्चा अभी कितना चुस्त है?',
     'How is your child breathing?': 'आपका बच्चा कैसे साँस ले रहा है?',
 
     // Gynecology
@@ -101,7 +104,7 @@ export const bundledFlowsHi: BundledFlowsHiTable = {
     "What was your child's highest temperature?": 'आपके बच्चे का सबसे ज़्यादा तापमान कितना था?',
     'Has your child had any of these with the fever?': 'बुखार के साथ क्या आपके बच्चे को इनमें से कुछ हुआ है?',
     'How is your child drinking and passing urine?':
-      'आपका बच्चा कितना पी रहा है और पेशाब कैसा कर रहा है?',
+      'आपका बच्चा कितना पी रहा है और कितना पेशाब कर रहा है?',
     'How long has your child had the cough?': 'आपके बच्चे को खाँसी कब से है?',
     'What does the cough sound like?': 'खाँसी की आवाज़ कैसी है?',
     'When does the cough get worse?': 'खाँसी कब ज़्यादा होती है?',
@@ -111,11 +114,12 @@ export const bundledFlowsHi: BundledFlowsHiTable = {
       'पिछले 24 घंटों में आपके बच्चे ने कितनी बार उल्टी की है?',
     'How many loose stools in the last 24 hours?': 'पिछले 24 घंटों में कितनी बार पतला मल (दस्त) हुआ?',
     'What does the vomit or stool look like?': 'उल्टी या मल कैसा दिखता है?',
-    'How does your child look now?': 'आपका बच्चा अभी कैसा दिख रहा है?',
+    'Which of these do you see in your child now?': 'आपको अपने बच्चे में अभी इनमें से क्या-क्या दिखता है?',
     'Has your child eaten anything unusual?': 'क्या आपके बच्चे ने कुछ असामान्य खाया या निगला है?',
     'Where did the rash start?': 'दाने सबसे पहले कहाँ निकले?',
     'How does the rash look?': 'दाने कैसे दिखते हैं?',
-    'Has your child had any swelling with the rash?': 'दानों के साथ क्या आपके बच्चे को कहीं सूजन हुई है?',
+    'Has your child had any swelling or difficulty breathing with the rash?':
+      'दानों के साथ क्या आपके बच्चे को कहीं सूजन या साँस लेने में कठिनाई हुई है?',
   },
   options: {
     // Pediatrics: age, vaccines and danger signs
@@ -143,14 +147,6 @@ export const bundledFlowsHi: BundledFlowsHiTable = {
     'Less than 12 weeks': '12 हफ़्ते से कम',
     '12–27 weeks': '12–27 हफ़्ते',
     '28 weeks or more': '28 हफ़्ते या ज़्यादा',
-
-    // Dermatology: where the skin problem is
-    Scalp: 'सिर की त्वचा',
-    Feet: 'पैर के तलवे और पंजे',
-
-    // Dietician: food allergies
-    Eggs: 'अंडे',
-    Soy: 'सोया',
 
     // First menus of pediatrics, gynecology, dermatology and dietician
     'Cough or breathing trouble': 'खाँसी या साँस की तकलीफ़',
@@ -197,7 +193,7 @@ export const bundledFlowsHi: BundledFlowsHiTable = {
     'Kidney diet': 'किडनी के लिए खान-पान',
     'General wellness': 'सामान्य सेहत',
 
-    // Tails of pediatrics, gynecology, dermatology and dietician
+    // Tails of pediatrics, gynecology and dermatology
     '3–11 months': '3–11 महीने',
     ORS: 'ORS (ओआरएस घोल)',
     'Asthma or wheezing': 'दमा या साँस में घरघराहट',
@@ -207,9 +203,6 @@ export const bundledFlowsHi: BundledFlowsHiTable = {
     'Yes, with similar symptoms': 'हाँ, ऐसे ही लक्षणों के साथ',
     'Yes, with a different illness': 'हाँ, किसी दूसरी बीमारी से',
     'No one': 'कोई नहीं',
-    'Yes, regular': 'हाँ, नियमित है',
-    'No, irregular': 'नहीं, अनियमित है',
-    'My periods have stopped': 'मेरी माहवारी बंद हो चुकी है',
     'Yes, I might be': 'हाँ, मैं हो सकती हूँ',
     Latex: 'लेटेक्स (रबर)',
     'Birth control pills': 'गर्भनिरोधक गोलियाँ',
@@ -221,14 +214,7 @@ export const bundledFlowsHi: BundledFlowsHiTable = {
     'Breast cancer': 'स्तन कैंसर',
     'Ovarian or womb cancer': 'अंडाशय या बच्चेदानी का कैंसर',
     'Blood clots': 'खून के थक्के',
-    Neck: 'गर्दन',
-    'Arms or hands': 'बाँहें या हाथ',
     'Chest or back': 'सीना या पीठ',
-    Groin: 'जाँघों का जोड़ (ग्रोइन)',
-    'Hot and humid': 'गर्म और उमस भरा',
-    'Hot and dry': 'गर्म और सूखा',
-    Cold: 'ठंडा',
-    'It changes a lot': 'बहुत बदलता रहता है',
     'Steroid tablets': 'स्टेरॉयड की गोलियाँ',
     Eczema: 'एक्ज़िमा',
     'Asthma or hay fever': 'दमा या मौसमी एलर्जी (हे फ़ीवर)',
@@ -236,33 +222,11 @@ export const bundledFlowsHi: BundledFlowsHiTable = {
     'Yes, eczema or allergies': 'हाँ, एक्ज़िमा या एलर्जी',
     'Yes, psoriasis': 'हाँ, सोरायसिस',
     'Yes, another skin problem': 'हाँ, त्वचा की कोई और समस्या',
-    'Mostly sitting': 'ज़्यादातर बैठे-बैठे',
-    'Some walking': 'थोड़ा-बहुत चलना',
-    'An active job or daily exercise': 'भाग-दौड़ वाला काम या रोज़ व्यायाम',
-    'Very active, heavy work or sport': 'बहुत सक्रिय, भारी काम या खेल',
-    'Not stressed': 'कोई तनाव नहीं',
-    'A little': 'थोड़ा',
-    'Quite stressed': 'काफ़ी तनाव',
-    'Very stressed': 'बहुत ज़्यादा तनाव',
-    'At home': 'घर पर',
-    'At a work or college canteen': 'दफ़्तर या कॉलेज की कैंटीन में',
-    'Restaurants or takeaway': 'होटल-रेस्टोरेंट या बाहर से मँगाया खाना',
-    'A mix of these': 'इन सबका मिला-जुला',
-    'Wheat or gluten': 'गेहूँ या ग्लूटेन',
-    'Peanuts or tree nuts': 'मूँगफली या मेवे',
-    Seafood: 'मछली, झींगा या दूसरा समुद्री खाना',
-    Sesame: 'तिल',
-    Mustard: 'सरसों',
-    'Cholesterol medicines': 'कोलेस्ट्रॉल की दवाएँ',
-    'Vitamins or minerals': 'विटामिन या मिनरल',
-    'Protein powder': 'प्रोटीन पाउडर',
-    'Iron or calcium tablets': 'आयरन या कैल्शियम की गोलियाँ',
-    Anaemia: 'खून की कमी (एनीमिया)',
-    Gallstones: 'पित्त की पथरी',
 
     // Pediatrics: the topic chains
     '1–2 days': '1–2 दिन',
     '3–5 days': '3–5 दिन',
+    '1–3 weeks': '1–3 हफ़्ते',
     'More than 5 days': '5 दिन से ज़्यादा',
     'Any fever in a baby under 3 months': '3 महीने से छोटे शिशु को कोई भी बुखार',
     'Playful and alert': 'खेलता-कूदता और चुस्त',
@@ -302,7 +266,6 @@ export const bundledFlowsHi: BundledFlowsHiTable = {
     'Raised itchy patches': 'उभरे हुए, खुजली वाले चकत्ते',
     'Small blisters or peeling skin': 'छोटे छाले या छिलती त्वचा',
     'Spots that do not fade when pressed': 'धब्बे जो दबाने पर भी फीके नहीं पड़ते',
-    'No swelling': 'कोई सूजन नहीं',
     'Swollen eyelids': 'पलकों पर सूजन',
     'Yes, chickenpox': 'हाँ, चिकनपॉक्स (छोटी माता)',
     'Yes, measles': 'हाँ, खसरा',
@@ -336,7 +299,6 @@ export const bundledFlowsHi: BundledFlowsHiTable = {
     'Formula only': 'सिर्फ़ फ़ॉर्मूला दूध',
     'Breast milk and formula': 'माँ का दूध और फ़ॉर्मूला दूध',
     'Family food': 'घर का सामान्य खाना',
-    'More than 3 days': '3 दिन से ज़्यादा',
     'The usual cry': 'रोज़ जैसा रोना',
     'Weak cry': 'कमज़ोर आवाज़ में रोना',
     Moaning: 'कराहना',
@@ -363,7 +325,7 @@ export const bundledFlowsHi: BundledFlowsHiTable = {
     'Fainted after the injury': 'चोट के बाद बेहोशी',
     'Had a fit after the injury': 'चोट के बाद दौरा पड़ा',
     'Behaving normally': 'पहले जैसा बर्ताव',
-    'Crying with pain on moving a limb': 'हाथ-पैर हिलाने पर दर्द से रोता है',
+    'Crying with pain on moving a limb': 'बाँह या टाँग हिलाने पर दर्द से रोता है',
     'Vomiting again and again': 'बार-बार उल्टी',
     'Unusually sleepy': 'असामान्य रूप से बहुत नींद में',
 
@@ -372,6 +334,7 @@ export const bundledFlowsHi: BundledFlowsHiTable = {
     'Irregular periods': 'अनियमित माहवारी',
     'Painful periods': 'माहवारी में दर्द',
     'Bleeding between periods': 'दो माहवारियों के बीच खून आना',
+    'Less than 1 week': '1 हफ़्ते से कम',
     '1–2 weeks': '1–2 हफ़्ते',
     '3–4 weeks': '3–4 हफ़्ते',
     'Yes, the test was positive': 'हाँ, टेस्ट पॉज़िटिव आया',
@@ -423,7 +386,7 @@ export const bundledFlowsHi: BundledFlowsHiTable = {
     'My period is late, or I might be pregnant': 'मेरी माहवारी देर से है, या मैं गर्भवती हो सकती हूँ',
     'Sudden pain on one side with a late period': 'माहवारी देर से होने के साथ एक तरफ़ अचानक दर्द',
     'Pain during periods': 'माहवारी के दौरान दर्द',
-    'Pain on passing urine or stools': 'पेशाब या मल करते समय दर्द',
+    'Pain on passing urine or stools': 'पेशाब या शौच करते समय दर्द',
     'Fever above 38°C with chills': 'ठंड लगकर 38°C से ज़्यादा बुखार',
     Fainted: 'बेहोशी आ गई थी',
     'Felt dizzy': 'चक्कर आया',
@@ -431,5 +394,45 @@ export const bundledFlowsHi: BundledFlowsHiTable = {
     'The baby moving less than usual': 'बच्चे का पहले से कम हिलना-डुलना',
     'Fluid leaking from the vagina': 'योनि से पानी रिसना',
     'A fit': 'दौरा पड़ना',
+
+    // Warning signs, and every other answer of the questions that ask for them, so that a
+    // Hindi reader never meets a warning sign in English beside a healthy answer in Hindi
+    'Unable to drink or breastfeed': 'पानी या माँ का दूध न पी पाना',
+    'In the groin or a testicle': 'जाँघ के जोड़ (ग्रोइन) में या अंडकोष में',
+    'Constant since it began': 'शुरू होने से लगातार बना हुआ है',
+    'Lost a skill, such as words or walking': 'सीखा हुआ कोई काम भूल गया है, जैसे बोलना या चलना',
+    'Another worry': 'कोई और चिंता',
+    'Pain on one side of the lower belly': 'पेट के निचले हिस्से में एक तरफ़ दर्द',
+    'Light spotting': 'हल्के-हल्के धब्बे',
+    'At another time': 'किसी और समय',
+    'Regular tightening of the belly before 37 weeks': '37 हफ़्ते से पहले पेट में बार-बार कसाव',
+    'Mild cramps': 'हल्की ऐंठन',
+    'Fever above 38°C': '38°C से ज़्यादा बुखार',
+    'Bleeding or spotting once': 'एक बार खून या धब्बे आए',
+    'Bleeding or spotting more than once': 'एक से ज़्यादा बार खून या धब्बे आए',
+    'Fever without back pain': 'बुखार, पर पीठ में दर्द नहीं',
+    'Fever with back pain': 'बुखार के साथ पीठ में दर्द',
+    'Missed pills': 'मुझसे गोलियाँ छूट गईं',
+    'A condom burst or slipped': 'कंडोम फट गया या निकल गया',
+    'Pain or swelling in one leg': 'एक टाँग में दर्द या सूजन',
+    'Sudden breathlessness or chest pain': 'अचानक साँस फूलना या सीने में दर्द',
+    'Painful red skin spreading fast': 'दर्द वाली लाल त्वचा जो तेज़ी से फैल रही है',
+    'Tummy pain or vomiting': 'पेट दर्द या उल्टी',
+    'Red skin over most of the body': 'लगभग पूरे शरीर की त्वचा लाल',
+    'Pus-filled bumps with fever': 'बुखार के साथ मवाद भरे दाने',
+    'Cracked, bleeding skin': 'फटी हुई त्वचा जिससे खून निकलता है',
+    'It is new': 'यह नया है',
+    'It is growing': 'यह बढ़ रहा है',
+    'Its colour has changed': 'इसका रंग बदल गया है',
+    'It bleeds or has a sore on it': 'इससे खून आता है या इस पर घाव है',
+    'An animal bite': 'किसी जानवर का काटना',
+    'It appeared by itself': 'अपने आप हो गया',
+    'No redness or pus, it is healing': 'न लाली है न मवाद, घाव भर रहा है',
+    'Red around the edges': 'किनारों के आसपास लाली',
+    'Red streaks spreading from the wound': 'घाव से फैलती लाल धारियाँ',
+    'Skin turning black': 'त्वचा काली पड़ना',
+    'Pain much worse than the wound looks': 'घाव जितना दिखता है, उससे कहीं ज़्यादा दर्द',
+    'Swelling spreading fast': 'तेज़ी से फैलती सूजन',
+    'Another reaction': 'कोई और तकलीफ़',
   },
 };

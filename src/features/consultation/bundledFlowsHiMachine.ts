@@ -19,7 +19,6 @@ export const bundledFlowsHiMachine: BundledFlowsHiMachineTable = {
     'Sulfa medicines': 'सल्फ़ा दवाएँ',
     'Aspirin or other painkillers': 'एस्पिरिन या दर्द की दूसरी दवाएँ',
     'Some other medicine': 'कोई और दवा',
-    'A food allergy': 'खाने की किसी चीज़ से एलर्जी',
     'No known allergies': 'कोई ज्ञात एलर्जी नहीं',
     'Blood pressure medicines': 'ब्लड प्रेशर की दवाएँ',
     'Diabetes medicines': 'डायबिटीज़ की दवाएँ',
@@ -38,6 +37,8 @@ export const bundledFlowsHiMachine: BundledFlowsHiMachineTable = {
     'Liver disease': 'लिवर की बीमारी',
     'Thyroid disease': 'थायरॉइड की बीमारी',
     'An operation in the past': 'पहले कोई ऑपरेशन',
+    'Pregnant now, or might be': 'अभी गर्भवती हूँ, या हो सकती हूँ',
+    'Breastfeeding now': 'अभी स्तनपान करा रही हूँ',
     'None of these': 'इनमें से कोई नहीं',
 
     // Fever
@@ -58,7 +59,7 @@ export const bundledFlowsHiMachine: BundledFlowsHiMachineTable = {
     'Sore throat': 'गले में ख़राश',
     Cough: 'खाँसी',
     'Stiff neck': 'गर्दन में अकड़न',
-    'Confusion or drowsiness': 'उलझन या बहुत ज़्यादा सुस्ती',
+    'Confusion or drowsiness': 'होश ठीक न रहना या बहुत ज़्यादा सुस्ती',
     Seizures: 'दौरे पड़ना',
     'Bleeding from the gums or nose': 'मसूड़ों या नाक से खून आना',
     'Red or purple spots on the skin': 'त्वचा पर लाल या बैंगनी धब्बे',
@@ -79,8 +80,8 @@ export const bundledFlowsHiMachine: BundledFlowsHiMachineTable = {
     'Nothing yet': 'अभी तक कुछ नहीं',
 
     // Cough
-    'Less than 1 week': '1 हफ़्ते से कम',
-    '1–3 weeks': '1–3 हफ़्ते',
+    'Less than 2 weeks': '2 हफ़्ते से कम',
+    '2–3 weeks': '2–3 हफ़्ते',
     '4–8 weeks': '4–8 हफ़्ते',
     'More than 8 weeks': '8 हफ़्ते से ज़्यादा',
     'Nothing, it is dry': 'कुछ नहीं, सूखी खाँसी है',
@@ -106,8 +107,8 @@ export const bundledFlowsHiMachine: BundledFlowsHiMachineTable = {
     'Yes, at work or school': 'हाँ, काम की जगह या स्कूल में',
 
     // Tiredness
-    'Less than 2 weeks': '2 हफ़्ते से कम',
-    '2–12 weeks': '2–12 हफ़्ते',
+    'Less than 1 month': '1 महीने से कम',
+    '1–2 months': '1–2 महीने',
     '3–6 months': '3–6 महीने',
     'More than 6 months': '6 महीने से ज़्यादा',
     'A little, I manage everything': 'थोड़ा, मैं सारे काम कर लेता/लेती हूँ',
@@ -139,7 +140,7 @@ export const bundledFlowsHiMachine: BundledFlowsHiMachineTable = {
     'Both sides of the head': 'सिर की दोनों तरफ़',
     'Back of the head and neck': 'सिर का पिछला हिस्सा और गर्दन',
     'Around the eyes': 'आँखों के आसपास',
-    '1–3, mild': '1–3, हल्का',
+    '0–3, mild': '0–3, हल्का',
     '4–6, moderate': '4–6, मध्यम',
     '7–8, severe': '7–8, तेज़',
     '9–10, unbearable': '9–10, असहनीय',
@@ -164,7 +165,7 @@ export const bundledFlowsHiMachine: BundledFlowsHiMachineTable = {
     'All over the body': 'पूरे शरीर में',
     'Back, neck or shoulders': 'पीठ, गर्दन या कंधे',
     Joints: 'जोड़',
-    Legs: 'पैर',
+    Legs: 'टाँगें',
     'Another part of the body': 'शरीर का कोई और हिस्सा',
     'Less than 3 days': '3 दिन से कम',
     '3–6 days': '3–6 दिन',
@@ -205,7 +206,8 @@ export const bundledFlowsHiMachine: BundledFlowsHiMachineTable = {
     'Feeling very thirsty': 'बहुत ज़्यादा प्यास लगना',
     'Passing urine often': 'बार-बार पेशाब आना',
     'Sweating and shaking with low sugar': 'शुगर कम होने पर पसीना और कंपकंपी',
-    'Drowsiness or confusion': 'उलझन या बहुत ज़्यादा सुस्ती',
+    'Drowsiness or confusion': 'होश ठीक न रहना या बहुत ज़्यादा सुस्ती',
+    'Vomiting with fast, deep breathing': 'उल्टी के साथ तेज़ और गहरी साँस',
     'Numbness or burning': 'सुन्नपन या जलन',
     'A wound that is slow to heal': 'ऐसा घाव जो देर से भरता है',
     'A black or blue toe': 'पैर की उँगली काली या नीली पड़ना',
@@ -291,9 +293,9 @@ export const bundledFlowsHiMachine: BundledFlowsHiMachineTable = {
     '1–1.9 litres': '1–1.9 लीटर',
     '2–2.9 litres': '2–2.9 लीटर',
     '3 litres or more': '3 लीटर या ज़्यादा',
-    Once: 'एक बार',
-    '2–3 times a year': 'साल में 2–3 बार',
-    'More than 3 times a year': 'साल में 3 बार से ज़्यादा',
+    One: 'एक',
+    Two: 'दो',
+    'Three or more': 'तीन या ज़्यादा',
 
     // Rash
     Face: 'चेहरा',
@@ -358,8 +360,6 @@ export const bundledFlowsHiMachine: BundledFlowsHiMachineTable = {
     '3–4 kg': '3–4 किलो',
     '5–10 kg': '5–10 किलो',
     'More than 10 kg': '10 किलो से ज़्यादा',
-    'Less than 1 month': '1 महीने से कम',
-    '1–2 months': '1–2 महीने',
 
     // Sleep
     'Trouble falling asleep': 'नींद आने में परेशानी',

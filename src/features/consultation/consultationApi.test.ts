@@ -11,10 +11,10 @@ it('asks for a specialty’s flow with the id as one encoded query value', async
   await expect(getConsultationFlowJson('cardiology#fault:slow&x=1')).resolves.toEqual({
     flow: null,
   });
-  expect(requestMock).toHaveBeenCalledWith(
+  expect(requestMock.mock.calls[0]?.slice(0, 2)).toEqual([
     '/api/consultation/flow?fieldId=cardiology%23fault%3Aslow%26x%3D1',
     { method: 'GET' },
-  );
+  ]);
 });
 
 it('posts an intake for a structured assessment and returns the reply unread', async () => {
@@ -27,8 +27,8 @@ it('posts an intake for a structured assessment and returns the reply unread', a
     preferredLanguage: 'en' as const,
   };
   await expect(postStructuredAssessment(intake)).resolves.toEqual({ anything: 1 });
-  expect(requestMock).toHaveBeenCalledWith('/api/consultation/structured-assessment', {
-    method: 'POST',
-    body: JSON.stringify({ intake }),
-  });
+  expect(requestMock.mock.calls[0]?.slice(0, 2)).toEqual([
+    '/api/consultation/structured-assessment',
+    { method: 'POST', body: JSON.stringify({ intake }) },
+  ]);
 });

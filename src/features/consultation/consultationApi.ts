@@ -2,24 +2,28 @@ import type { ConsultationIntake } from '@/app/navigation/types';
 import { request } from '@/core/api/client';
 import { jsonBody } from '@/core/api/resource';
 
-import type { ConsultationFlow } from './flowTypes';
+import {
+  consultationFlowResponseSchema,
+  structuredAssessmentResponseSchema,
+  type ConsultationFlowResponse,
+} from '@/core/api/schemas';
 
-/** `flow` absent or null: the server has no questionnaire for that specialty. */
-export type ConsultationFlowResponse = {
-  flow?: ConsultationFlow | null;
-  [member: string]: unknown;
-};
+export type { ConsultationFlowResponse };
 
-/** The server's questionnaire for a specialty without a built-in one. Not yet checked. */
+/**
+ * The server's questionnaire for a specialty without a built-in one, checked for what the walk
+ * reads: a questionnaire it could not walk fails the read.
+ */
 export async function getConsultationFlowJson(fieldId: string): Promise<ConsultationFlowResponse> {
   const path = `/api/consultation/flow?fieldId=${encodeURIComponent(fieldId)}`;
-  return request<ConsultationFlowResponse>(path, { method: 'GET' });
+  return request(path, { method: 'GET' }, consultationFlowResponseSchema);
 }
 
-/** Sends a finished intake for a structured assessment; the reply is returned unread. */
+/** Sends a finished intake for a structured assessment; the reply (an object) is not read. */
 export async function postStructuredAssessment(intake: ConsultationIntake): Promise<unknown> {
-  return request('/api/consultation/structured-assessment', {
-    method: 'POST',
-    body: jsonBody({ intake }),
-  });
+  return request(
+    '/api/consultation/structured-assessment',
+    { method: 'POST', body: jsonBody({ intake }) },
+    structuredAssessmentResponseSchema,
+  );
 }

@@ -58,4 +58,15 @@ describe('navigateToChatWithIntake', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
   });
+
+  it('writes nothing and opens nothing when it answers after its screen has gone', async () => {
+    create.mockResolvedValue({ conversation: CONVERSATION });
+    const queryClient = createTestQueryClient();
+    const navigation = { replace: jest.fn() };
+
+    await navigateToChatWithIntake('dermatology', INTAKE, queryClient, navigation, () => false);
+
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
 });

@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { MainStackScreenProps } from '@/app/navigation/types';
 import { deferred, json } from '@/test/fakes/http';
+import { keyboardAvoidanceOf } from '@/test/keyboard';
 import { httpFake, renderWithProviders, secureStoreFake, speechRecognitionFake } from '@/test/kit';
+
+import { tokenStore } from '@/core/session/tokenStore';
 
 import { buildFeedbackRequest } from './feedbackApi';
 import { FeedbackScreen, FEEDBACK_MOVE_DELAY_MS } from './FeedbackScreen';
@@ -121,6 +124,17 @@ describe('FeedbackScreen', () => {
     expect(step()).toBe('2 / 10');
   });
 
+  it('keeps the open answer and Submit above the keyboard', async () => {
+    renderScreen();
+    await answerNine();
+    for (const id of ['feedback-input', 'feedback-submit']) {
+      expect(keyboardAvoidanceOf(screen.getByTestId(id))).toEqual({
+        behavior: 'padding',
+        offset: 0,
+      });
+    }
+  });
+
   it('sends once for a double press, sets the flag and thanks the patient by name', async () => {
     renderScreen();
     await answerNine();
@@ -140,6 +154,30 @@ describe('FeedbackScreen', () => {
       feedbackJson: { app_reliability: 'Mostly works well', open_feedback: 'fine' },
     });
     expect(secureStoreFake.snapshot().plain.feedback_submitted).toBe('true');
+  });
+
+  it.each([
+    ['a sign-out', () => tokenStore.clear()],
+    [
+      "a sign-out and the next patient's sign-in",
+      async () => {
+        await tokenStore.clear();
+        await tokenStore.set({ token: 'tok-b', expiresAt: '2099-01-01T00:00:00.000Z' });
+      },
+    ],
+  ])('a submission answered after %s marks nobody done', async (_case, endSession) => {
+    await tokenStore.set({ token: 'tok-a', expiresAt: '2099-01-01T00:00:00.000Z' });
+    renderScreen();
+    await answerNine();
+    const held = deferred();
+    httpFake.on('POST', '/api/feedback', held.reply);
+    fireEvent.press(screen.getByTestId('feedback-submit'));
+    await waitFor(() => expect(postedBodies()).toHaveLength(1));
+    await act(endSession);
+    await act(async () => held.resolve(json(201, {})));
+    await settle();
+    expect(secureStoreFake.snapshot().plain.feedback_submitted).toBeUndefined();
+    expect(screen.queryByTestId('feedback-thanks')).toBeNull();
   });
 
   it('a failed submission keeps everything, leaves the flag unset and can be sent again', async () => {

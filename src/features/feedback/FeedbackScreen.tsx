@@ -23,7 +23,7 @@ import { Icon, spacing, useAppTheme } from '@/core/theme';
 import { portraitImage } from '@/features/chat/portraits';
 import { appendDictated } from '@/features/profile/dictationText';
 import { useMicPressGate, useVoiceDictation } from '@/features/profile/useVoiceDictation';
-import { Button, stackScreenBottomInset } from '@/ui';
+import { Button, KeyboardAvoidingScreen, stackScreenBottomInset } from '@/ui';
 
 import { buildFeedbackRequest, submitFeedback } from './feedbackApi';
 import { FEEDBACK_QUESTIONS, FEEDBACK_STEP_COUNT } from './feedbackQuestions';
@@ -83,9 +83,10 @@ export function FeedbackScreen({ navigation }: MainStackScreenProps<'FeedbackScr
 
   const pressMic = useCallback(async () => {
     // A tap while the stop still waits for the last words would add those words a second time.
-    if (dictation.isStopPending() || !micPressCounts()) return;
+    const showsStop = dictation.active || dictation.listening;
+    if (dictation.isStopPending() || !micPressCounts(showsStop)) return;
     const now = dictation.current();
-    if (now.active || now.listening) {
+    if (showsStop || now.active || now.listening) {
       const words = await dictation.stop();
       // Joined to the text as it stands when the words arrive, not as it stood at the press.
       if (mountedRef.current) setTyped((current) => appendDictated(current, words));
@@ -187,7 +188,10 @@ export function FeedbackScreen({ navigation }: MainStackScreenProps<'FeedbackScr
   return (
     <View style={styles.root} testID="feedback-screen">
       <View style={StyleSheet.absoluteFill}>{gradient}</View>
-      <View style={[styles.root, { paddingTop: insets.top }]}>
+      <KeyboardAvoidingScreen
+        style={[styles.root, { paddingTop: insets.top }]}
+        testID="feedback-keyboard-avoiding"
+      >
         <View style={styles.header}>
           <Pressable
             onPress={close}
@@ -360,7 +364,7 @@ export function FeedbackScreen({ navigation }: MainStackScreenProps<'FeedbackScr
             </Pressable>
           ) : null}
         </ScrollView>
-      </View>
+      </KeyboardAvoidingScreen>
     </View>
   );
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreens, withTestServer } from '@/features/records/screenTestKit';
-import { json, text } from '@/test/fakes/http';
+import { tokenStore } from '@/core/session/tokenStore';
+import { deferred, json, text } from '@/test/fakes/http';
+import { renderLeavable } from '@/test/screenCallKit';
 import { alertFake, httpFake, printFake, sharingFake } from '@/test/kit';
 
 import { RefreshControl } from 'react-native';
@@ -212,5 +214,49 @@ describe('VeltoGraphScreen', () => {
       await waitFor(() => expect(alertFake.last()?.title).toBe('Sharing unavailable'));
       expect(alertFake.shown).toHaveLength(1);
     });
+  });
+});
+
+describe('a graph call answered once its screen or session has gone', () => {
+  const SHARE = 'Share VeltoGraph as PDF';
+
+  async function rebuild() {
+    fireEvent.press(await screen.findByTestId('graph-rebuild'));
+    act(() => alertFake.press('Rebuild'));
+  }
+
+  it.each<[string, (leave: () => void) => unknown]>([
+    ['the screen was left', (leave) => leave()],
+    ['the patient signed out', () => tokenStore.clear()],
+  ])('a failed Rebuild says nothing once %s', async (_case, meanwhile) => {
+    await tokenStore.set({ token: 'tok-a', expiresAt: '2099-01-01T00:00:00.000Z' });
+    httpFake.on('GET', '/api/veltograph', json(200, { graph }));
+    const held = deferred();
+    httpFake.on('POST', '/api/veltograph/build-from-history', held.reply);
+    const { leave } = renderLeavable(VeltoGraphScreen);
+    await rebuild();
+    await waitFor(() =>
+      expect(httpFake.callsTo('POST', '/api/veltograph/build-from-history')).toHaveLength(1),
+    );
+    await act(async () => {
+      await meanwhile(leave);
+    });
+    await act(async () => held.resolve(json(502, { error: { message: 'Builder offline' } })));
+    await act(async () => undefined);
+    expect(alertFake.shown.map((a) => a.title)).toEqual(['Rebuild VeltoGraph']);
+  });
+
+  it('opens no share sheet once the screen was left while the PDF was made', async () => {
+    httpFake.on('GET', '/api/veltograph', json(200, { graph }));
+    let printed: () => void = () => undefined;
+    printFake.gate = new Promise<void>((resolve) => (printed = resolve));
+    const { leave } = renderLeavable(VeltoGraphScreen);
+    fireEvent.press(await screen.findByLabelText(SHARE));
+    act(() => leave());
+    await act(async () => printed());
+    await act(async () => undefined);
+    expect(printFake.printed).toHaveLength(1);
+    expect(sharingFake.shared).toEqual([]);
+    expect(alertFake.shown).toEqual([]);
   });
 });

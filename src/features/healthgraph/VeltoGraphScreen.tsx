@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } 
 
 import type { AppTabScreenProps, RecordsStackScreenProps } from '@/app/navigation/types';
 import { showAlert } from '@/core/platform/alert';
+import { useScreenCall } from '@/core/session/useScreenCall';
 import { LinearGradient } from '@/core/platform/linearGradient';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { Icon, spacing, useAppTheme, type IconName } from '@/core/theme';
@@ -86,11 +87,9 @@ export function VeltoGraphScreen({ navigation, route }: Props) {
     [queryClient],
   );
   const summary = useMutation({ mutationFn: postVeltoGraphSummary, onSuccess: invalidate });
-  const build = useMutation({
-    mutationFn: postVeltoGraphBuildFromHistory,
-    onSuccess: invalidate,
-    onError: (error) => showAlert('Rebuild failed', errorText(error)),
-  });
+  const build = useMutation({ mutationFn: postVeltoGraphBuildFromHistory, onSuccess: invalidate });
+  // A build or a share answers after a while: only the screen that asked, still shown, says so.
+  const beginCall = useScreenCall();
   const [sharing, setSharing] = useState(false);
 
   const rawFocus = route.params?.focusSection;
@@ -140,7 +139,11 @@ export function VeltoGraphScreen({ navigation, route }: Props) {
   const startBuild = () => {
     if (building.current) return;
     building.current = true;
+    const stillHere = beginCall();
     build.mutate(undefined, {
+      onError: (error) => {
+        if (stillHere()) showAlert('Rebuild failed', errorText(error));
+      },
       onSettled: () => {
         building.current = false;
       },
@@ -170,10 +173,16 @@ export function VeltoGraphScreen({ navigation, route }: Props) {
     if (sharingNow.current) return;
     sharingNow.current = true;
     setSharing(true);
+    const stillHere = beginCall();
     try {
-      await shareVeltoGraphPdf(shown, summaryForPdf(summary.data, shown.aiSummary), activeColors);
+      await shareVeltoGraphPdf(
+        shown,
+        summaryForPdf(summary.data, shown.aiSummary),
+        activeColors,
+        stillHere,
+      );
     } catch (error) {
-      showAlert('Could not share PDF', errorText(error));
+      if (stillHere()) showAlert('Could not share PDF', errorText(error));
     } finally {
       sharingNow.current = false;
       setSharing(false);

@@ -3,22 +3,21 @@ import { useQuery } from '@tanstack/react-query';
 import { parseErrorBody, request, stream } from '@/core/api/client';
 import type { ResourceQueryOptions } from '@/core/api/resource';
 
+import { healthGraphResponseSchema, healthGraphSummaryResponseSchema } from '@/core/api/schemas';
+
 import type { HealthGraphResponse, HealthGraphSummaryResponse } from './graphTypes';
-import { normalizeGraphResponse, normalizeSummaryResponse } from './normalizeGraph';
 
 /** The data-cache key of the read: the whole reply, shared by Home and the graph screen. */
 export const VELTOGRAPH_QUERY_KEY = ['veltograph'] as const;
 
-/** Reads the patient's health graph, normalised (see normalizeGraph). */
+/** Reads the patient's health graph in the app's shape (see `healthGraphSchema`). */
 export async function getVeltoGraph(): Promise<HealthGraphResponse> {
-  return normalizeGraphResponse(await request<unknown>('/api/veltograph', { method: 'GET' }));
+  return request('/api/veltograph', { method: 'GET' }, healthGraphResponseSchema);
 }
 
 /** Asks the server for a new summary of the graph. May take long. */
 export async function postVeltoGraphSummary(): Promise<HealthGraphSummaryResponse> {
-  return normalizeSummaryResponse(
-    await request<unknown>('/api/veltograph/summary', { method: 'POST' }),
-  );
+  return request('/api/veltograph/summary', { method: 'POST' }, healthGraphSummaryResponseSchema);
 }
 
 /**

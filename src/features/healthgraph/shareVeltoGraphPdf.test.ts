@@ -1,16 +1,42 @@
+import appJson from '../../../app.json';
 import { femaleColors } from '@/core/theme/colors';
 import { alertFake, printFake, sharingFake } from '@/test/kit';
 
 import { graphOf } from './graphTestKit';
-import { shareVeltoGraphPdf } from './shareVeltoGraphPdf';
+import { healthGraphFileName, shareVeltoGraphPdf } from './shareVeltoGraphPdf';
 
 const graph = graphOf({ conditions: [{ name: 'Migraine', status: 'active' }] });
 
+describe('healthGraphFileName', () => {
+  it.each([
+    [new Date(2027, 0, 4, 9, 30), 'Velto+ health graph 2027-01-04.pdf'],
+    [new Date(2026, 11, 31, 23, 59), 'Velto+ health graph 2026-12-31.pdf'],
+    [new Date(2027, 9, 10, 0, 0), 'Velto+ health graph 2027-10-10.pdf'],
+  ])('names a graph made on %s "%s"', (made, name) => {
+    expect(healthGraphFileName(made)).toBe(name);
+  });
+
+  it("begins with the app's name as the launcher shows it", () => {
+    expect(healthGraphFileName(new Date()).startsWith(`${appJson.expo.name} health graph `)).toBe(
+      true,
+    );
+  });
+});
+
 describe('shareVeltoGraphPdf', () => {
-  it('prints with margins of 12 and shares the file as a PDF', async () => {
-    await shareVeltoGraphPdf(graph, 'A short summary', femaleColors);
+  it('prints on A4 with margins of 12 under the named file and shares it as a PDF', async () => {
+    jest.useFakeTimers({ now: new Date(2027, 0, 4, 10, 0) });
+    try {
+      await shareVeltoGraphPdf(graph, 'A short summary', femaleColors);
+    } finally {
+      jest.useRealTimers();
+    }
     const printed = printFake.last()!;
-    expect(printed.options.margins).toEqual({ left: 12, right: 12, top: 12, bottom: 12 });
+    expect(printed.options).toEqual({
+      margins: { left: 12, right: 12, top: 12, bottom: 12 },
+      page: { width: 595, height: 842 },
+      fileName: 'Velto+ health graph 2027-01-04.pdf',
+    });
     expect(printed.html).toContain('A short summary');
     expect(printed.html).toContain(femaleColors.surfaceLowest);
     expect(sharingFake.shared).toEqual([

@@ -70,7 +70,7 @@ function styleBlock(c: ColorPalette): string {
   const pill = (look: GraphTrendPillClass, fill: string, border: string, ink: string) =>
     `.pill-${look}{background:${fill};border:1px solid ${border};color:${ink};}`;
   return [
-    '@page{margin:14mm;size:auto;}',
+    '@page{margin:14mm;size:A4;}',
     '*{box-sizing:border-box;}',
     'html,body{-webkit-print-color-adjust:exact;print-color-adjust:exact;}',
     `body{margin:0;font-family:-apple-system,"Segoe UI",Roboto,"Noto Sans",Helvetica,Arial,sans-serif;font-size:10.5pt;line-height:1.5;color:${c.inkStrong};background:${c.surfaceLowest};}`,

@@ -337,6 +337,23 @@ describe('HomeScreen navigation', () => {
   });
 
   it.each([
+    'home-risk-view',
+    'home-card-trend',
+    'home-card-medications',
+    'home-card-conditions',
+    'home-card-symptoms',
+    'home-card-prescriptions',
+  ])('%s opens its record above the records menu, before the tab was ever opened', async (id) => {
+    serve({ graph: DEMO_GRAPH, prescriptions: { stats: { pendingDoctorReview: 2 } } });
+    await renderHome();
+    fireEvent.press(await screen.findByTestId(id));
+    await screen.findByTestId(
+      id === 'home-card-prescriptions' ? 'probe-Prescriptions' : 'probe-VeltoGraph',
+    );
+    expect(screen.getByTestId('probe-RecordsMenu', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each([
     // Drawn sizes: the pill 94 by 24, the link 32 by 16, the promo button 30 high.
     ['home-feedback', { width: 94, height: 24 }],
     ['home-risk-view', { width: 32, height: 16 }],

@@ -14,6 +14,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { recordsStackParams } from '@/app/navigation/recordsRoute';
 import type { AppTabScreenProps, MainStackParamList } from '@/app/navigation/types';
 import { useConversations, usePrescriptionsDashboard, useProfile } from '@/core/api';
 import { I18nContext, useT, type AppLocale } from '@/core/i18n';
@@ -49,6 +50,7 @@ import {
   shortDate,
   sixthCard,
   stripTickIndex,
+  tileLabelLines,
   triageLook,
 } from './homeDerived';
 import { useHomeStyles } from './homeStyles';
@@ -160,8 +162,12 @@ export function HomeScreen({ navigation }: AppTabScreenProps<'Home'>) {
   const navigateProfileMain = () => mainStack()?.navigate('ProfileMain');
   const navigateProfileEdit = () => mainStack()?.navigate('ProfileEdit');
   const navigateVeltoGraph = (focusSection: GraphSectionKey) =>
-    navigation.navigate('Records', { screen: 'VeltoGraph', params: { focusSection } });
-  const navigatePrescriptions = () => navigation.navigate('Records', { screen: 'Prescriptions' });
+    navigation.navigate(
+      'Records',
+      recordsStackParams({ screen: 'VeltoGraph', params: { focusSection } }),
+    );
+  const navigatePrescriptions = () =>
+    navigation.navigate('Records', recordsStackParams({ screen: 'Prescriptions' }));
   const navigateConsults = () => navigation.navigate('Consults');
 
   const onTilePress = (field: MedicalField) => {
@@ -300,7 +306,7 @@ export function HomeScreen({ navigation }: AppTabScreenProps<'Home'>) {
             <Pressable
               testID="home-feedback"
               role="button"
-              aria-label="Give feedback"
+              aria-label="Feedback"
               hitSlop={FEEDBACK_SLOP}
               onPress={() => mainStack()?.navigate('FeedbackScreen')}
               style={({ pressed }) => [styles.feedbackPill, pressed && styles.pressed]}
@@ -347,7 +353,12 @@ export function HomeScreen({ navigation }: AppTabScreenProps<'Home'>) {
                     />
                   ) : null}
                 </View>
-                <Text numberOfLines={3} style={styles.tileLabel}>
+                <Text
+                  numberOfLines={tileLabelLines(name)}
+                  adjustsFontSizeToFit
+                  minimumFontScale={0.7}
+                  style={styles.tileLabel}
+                >
                   {name}
                 </Text>
               </Pressable>

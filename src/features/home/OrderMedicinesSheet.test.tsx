@@ -26,6 +26,7 @@ const DASHBOARD = {
   pendingReview: [
     {
       id: 'rx-rash',
+      conversationId: 'c-rash',
       conversationTitle: '   ',
       conversationStartedAt: '2026-12-22T16:40:00.000Z',
       createdAt: '2026-12-22T16:50:00.000Z',
@@ -34,6 +35,7 @@ const DASHBOARD = {
   approved: [
     {
       id: 'rx-head',
+      conversationId: 'c-head',
       conversationTitle: 'Recurring headaches',
       conversationStartedAt: '2026-12-14T09:12:00.000Z',
       createdAt: '2026-12-14T09:32:00.000Z',
@@ -100,6 +102,9 @@ describe('saved prescriptions', () => {
     expect(screen.getByTestId('order-sheet-list-loading')).toBeTruthy();
     const rows = await screen.findAllByTestId(/^order-rx-/);
     expect(rows.map((r) => r.props.testID)).toEqual(['order-rx-rx-rash', 'order-rx-rx-head']);
+    // Each row is named by the words it shows, in their order.
+    expect(rows[0]).toHaveAccessibleName(/^Your prescription\s*22 Dec$/);
+    expect(rows[1]).toHaveAccessibleName(/^Recurring headaches\s*14 Dec$/);
     expect(screen.getByText('Your prescription')).toBeTruthy();
     expect(screen.getByText('22 Dec')).toBeTruthy();
     press('order-rx-rx-rash');

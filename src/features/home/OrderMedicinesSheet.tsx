@@ -169,7 +169,7 @@ export function OrderMedicinesSheet({
     setActionError(null);
     let photo;
     try {
-      if (!(await requestCameraPermission())) {
+      if (!(await requestCameraPermission()).granted) {
         setActionError(latest.current.t('orderMedicines.cameraPermission'));
         return;
       }
@@ -307,7 +307,7 @@ export function OrderMedicinesSheet({
                     key={row.id}
                     testID={`order-rx-${row.id}`}
                     role="button"
-                    aria-label={date ? `${title}, ${date}` : title}
+                    // Named by what it shows, the title then the date, read from the texts.
                     aria-disabled={busy}
                     disabled={busy}
                     onPress={() => extractSaved(row)}

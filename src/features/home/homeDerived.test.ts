@@ -5,6 +5,7 @@ import {
   shortDate,
   sixthCard,
   stripTickIndex,
+  tileLabelLines,
   triageLook,
   homeTrendColor,
   homeTrendKey,
@@ -15,6 +16,19 @@ import {
   fillFirst,
   MEDICAL_FIELDS,
 } from './medicalFields';
+
+describe('tileLabelLines', () => {
+  it.each([
+    ['Physiotherapy', 1],
+    ['फिजियोथेरेपी', 1],
+    ['General Physician', 2],
+    ['आहार विशेषज्ञ', 2],
+    ['  Skin   care ', 2],
+    ['', 1],
+  ])('gives %p %i line(s)', (name, lines) => {
+    expect(tileLabelLines(name)).toBe(lines);
+  });
+});
 
 describe('stripTickIndex', () => {
   it.each([

@@ -16,6 +16,14 @@ export function stripTickIndex(offsetX: number, lastIndex = 5): number {
 }
 
 /**
+ * The lines a specialty tile's label may take: one per word, so that a word too wide for the
+ * tile shrinks the text rather than breaking in two.
+ */
+export function tileLabelLines(name: string): number {
+  return Math.max(1, name.split(/\s+/).filter(Boolean).length);
+}
+
+/**
  * Conversations started at or after local midnight on the first day of `now`'s month. An
  * unreadable `startedAt` does not count, and there is no upper bound.
  */

@@ -1,4 +1,8 @@
 import { request } from '@/core/api/client';
+import {
+  medicineExtractionResponseSchema,
+  type MedicineExtractionResponse,
+} from '@/core/api/schemas';
 import { UPLOAD_TIMEOUT_MS } from '@/core/config';
 import { jsonBody } from '@/core/api/resource';
 import { openUrl } from '@/core/platform/linking';
@@ -8,7 +12,9 @@ import {
   reencodeOutgoingPhoto,
 } from '@/core/platform/outgoingPhoto';
 import { appendUploadFile } from '@/core/platform/upload';
+import { currentSession } from '@/core/session/sessionScope';
 import { isRecord } from '@/core/values';
+import * as v from 'valibot';
 
 // Reading medicine names from a prescription on the server, and searching each at the shop.
 
@@ -35,8 +41,14 @@ export function isAcceptedPrescriptionType(type: string): boolean {
 
 const EXTRACT_PATH = '/api/order-medicines/extract';
 
-export function extractMedicinesFromPrescriptionId(prescriptionId: string): Promise<unknown> {
-  return request<unknown>(EXTRACT_PATH, { method: 'POST', body: jsonBody({ prescriptionId }) });
+export function extractMedicinesFromPrescriptionId(
+  prescriptionId: string,
+): Promise<MedicineExtractionResponse> {
+  return request(
+    EXTRACT_PATH,
+    { method: 'POST', body: jsonBody({ prescriptionId }) },
+    medicineExtractionResponseSchema,
+  );
 }
 
 /** The file as it may leave the phone: a photo re-encoded without its metadata, else itself. */
@@ -59,7 +71,11 @@ async function outgoingPart(file: PrescriptionFilePart): Promise<PrescriptionFil
  * block its picker kept. The HTTP client reads the file itself and writes the multipart type
  * with its boundary; the repeat after a 401 sends the same form.
  */
-export async function extractMedicinesFromFile(file: PrescriptionFilePart): Promise<unknown> {
+export async function extractMedicinesFromFile(
+  file: PrescriptionFilePart,
+): Promise<MedicineExtractionResponse> {
+  // The file is read and re-encoded first: a session ended meanwhile sends nothing.
+  const session = currentSession();
   const part = await outgoingPart(file);
   const form = new FormData();
   await appendUploadFile(form, 'file', {
@@ -68,11 +84,11 @@ export async function extractMedicinesFromFile(file: PrescriptionFilePart): Prom
     mimeType: part.type,
     ...(part.webFile ? { webFile: part.webFile } : {}),
   });
-  return request<unknown>(EXTRACT_PATH, {
-    method: 'POST',
-    body: form,
-    timeoutMs: UPLOAD_TIMEOUT_MS,
-  });
+  return request(
+    EXTRACT_PATH,
+    { method: 'POST', body: form, timeoutMs: UPLOAD_TIMEOUT_MS, session },
+    medicineExtractionResponseSchema,
+  );
 }
 
 /** Thrown for a reply without a `medicines` list: it reads as a failed extraction. */
@@ -85,12 +101,9 @@ export class UnreadableExtractionError extends Error {
  * screen could not draw them); a reply without a list is an error. The result may be empty.
  */
 export function medicinesFromReply(reply: unknown): string[] {
-  const list =
-    typeof reply === 'object' && reply !== null && !Array.isArray(reply)
-      ? (reply as { medicines?: unknown }).medicines
-      : undefined;
-  if (!Array.isArray(list)) throw new UnreadableExtractionError('The reply holds no medicines.');
-  return list.filter((name): name is string => typeof name === 'string');
+  const checked = v.safeParse(medicineExtractionResponseSchema, reply);
+  if (!checked.success) throw new UnreadableExtractionError('The reply holds no medicines.');
+  return checked.output.medicines;
 }
 
 export type SavedPrescriptionRow = {

@@ -1,4 +1,6 @@
 import type { ProfileResponse } from '@/core/api';
+import { profileResponseSchema } from '@/core/api/schemas';
+import * as v from 'valibot';
 
 import { FULL_PROFILE_FIELDS } from './homeTestKit';
 import { calculateProfileCompletion, COMPLETION_FIELDS, isFilled } from './profileCompletion';
@@ -24,7 +26,9 @@ describe('calculateProfileCompletion', () => {
   });
 
   it('counts a weight sent as text, not a height of 0 or below, nor a blank first name', () => {
-    const base = { profile: { weightKg: '61', heightCm: 0, firstName: '   ' } } as ProfileResponse;
+    const base = v.parse(profileResponseSchema, {
+      profile: { weightKg: '61', heightCm: 0, firstName: '   ' },
+    });
     expect(calculateProfileCompletion(base)).toBe(6);
     expect(calculateProfileCompletion({ profile: { heightCm: -3 } } as ProfileResponse)).toBe(0);
   });

@@ -3,7 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PROFILE_QUERY_KEY, type ProfileResponse } from '@/core/api';
 import { REQUEST_TIMEOUT_MS } from '@/core/config';
 import { deferred, json, withFakeServer, type FakeReply } from '@/test/fakes/http';
-import { httpFake, renderWithProviders, speechRecognitionFake as rec } from '@/test/kit';
+import { keyboardAvoidanceOf } from '@/test/keyboard';
+import {
+  alertFake,
+  httpFake,
+  linkingFake,
+  renderWithProviders,
+  speechRecognitionFake as rec,
+} from '@/test/kit';
 
 import { ProfileEditScreen } from './ProfileEditScreen';
 
@@ -87,6 +94,20 @@ describe('loading', () => {
     );
     expect(screen.getByTestId('edit-country').props.value).toBe('India');
     expect(screen.getByTestId('edit-phone').props.value).toBe('+91 1');
+  });
+});
+
+describe('the keyboard', () => {
+  it('leaves the fields and Save above it, below the 56-unit header', async () => {
+    httpFake.on('GET', '/api/profile', json(200, ASHA));
+    renderEditor();
+    await screen.findByTestId('profile-edit-save');
+    for (const id of ['edit-firstName', 'profile-edit-save']) {
+      expect(keyboardAvoidanceOf(screen.getByTestId(id))).toEqual({
+        behavior: 'padding',
+        offset: 56,
+      });
+    }
   });
 });
 
@@ -247,7 +268,7 @@ describe('AI fill', () => {
 });
 
 describe('the voice card microphone', () => {
-  // The microphone ignores a press within 250 ms of the last one, so the tests move the clock.
+  // "Tap to speak" ignores a press within 250 ms of the last one, so the tests move the clock.
   let clock = 10_000;
   beforeEach(() => {
     jest.spyOn(Date, 'now').mockImplementation(() => clock);
@@ -280,8 +301,7 @@ describe('the voice card microphone', () => {
     act(() => rec.emitResult('I live in Pune', true));
     expect(screen.getByTestId('voice-transcript')).toHaveTextContent('I live in Pune');
     await press(100);
-    expect(rec.stopCalls).toBe(0);
-    await press(300);
+    expect(rec.stopCalls).toBe(1);
     await act(async () => rec.emit('end'));
     await waitFor(() =>
       expect(fills()).toEqual([JSON.stringify({ transcript: 'I am 30 I live in Pune' })]),
@@ -343,6 +363,20 @@ describe('the voice card microphone', () => {
     expect(await screen.findByTestId('profile-edit-error')).toHaveTextContent(
       'Voice input failed. Check microphone and speech permissions.',
     );
+  });
+
+  it('offers the settings when the speech permission is refused for good', async () => {
+    await openEditor();
+    rec.permission = rec.requestAnswer = 'denied';
+    rec.canAskAgain = false;
+    await press();
+    await waitFor(() =>
+      expect(alertFake.last()?.title).toBe(
+        'Voice input failed. Check microphone and speech permissions.',
+      ),
+    );
+    alertFake.press('Open settings');
+    expect(linkingFake.settingsOpened).toBe(1);
   });
 
   it('shows the speech error in place of the microphone without a recogniser; leaving aborts', async () => {

@@ -12,10 +12,18 @@ import {
 
 import type { MainStackScreenProps } from '@/app/navigation/types';
 import { PROFILE_QUERY_KEY, postProfile, useProfile } from '@/core/api';
+import { TimeoutError } from '@/core/api/client';
 import { useT } from '@/core/i18n';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { spacing, typography, useAppTheme, type ColorPalette } from '@/core/theme';
-import { Button, scrollContentBottomInset, TextField } from '@/ui';
+import { failureMessage, loadFailureMessage } from '@/features/records/loadFailure';
+import {
+  Button,
+  KeyboardAvoidingScreen,
+  scrollContentBottomInset,
+  TextField,
+  useStackHeaderHeight,
+} from '@/ui';
 
 import { appendDictated } from './dictationText';
 import { DobField } from './DobField';
@@ -58,8 +66,14 @@ import {
   SegmentedPills,
 } from './widgets';
 
-function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error ? error.message : fallback;
+/**
+ * A failed save: the server's own message, the app's line for a call that outlived its time
+ * limit, else "Request failed" (never a network library's or a JSON reader's wording).
+ */
+function saveFailureText(failure: unknown): string {
+  return failure instanceof TimeoutError
+    ? failure.message
+    : failureMessage(failure, 'Request failed');
 }
 
 function makeStyles(c: ColorPalette) {
@@ -88,6 +102,7 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
   const { activeColors } = useAppTheme();
   const styles = useMemo(() => makeStyles(activeColors), [activeColors]);
   const insets = useSafeAreaInsets();
+  const headerHeight = useStackHeaderHeight();
   const queryClient = useQueryClient();
   const profileQuery = useProfile();
 
@@ -198,10 +213,11 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
   const pressMic = async () => {
     // While this editor's stop waits for the last words the button still reads "Stop recording";
     // another stop there would hand the same words over again, and send a second fill.
-    if (dictation.isStopPending() || !micPressCounts()) return;
+    const showsStop = dictation.active || dictation.listening;
+    if (dictation.isStopPending() || !micPressCounts(showsStop)) return;
     const epoch = dictationEpoch.current;
     const now = dictation.current();
-    if (now.active || now.listening) {
+    if (showsStop || now.active || now.listening) {
       const spoken = (await dictation.stop()).trim();
       if (spoken === '' || epoch !== dictationEpoch.current || !mounted.current) return;
       // The spoken words join the description as it stands when they arrive.
@@ -213,7 +229,13 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
     }
     Keyboard.dismiss();
     const started = await dictation.start();
-    if (!started && epoch === dictationEpoch.current && mounted.current) {
+    // A start called off by leaving the app reports no error, and shows none.
+    if (
+      !started &&
+      dictation.current().error &&
+      epoch === dictationEpoch.current &&
+      mounted.current
+    ) {
       setError({ message: t('profile.edit.speechError'), fromSave: false });
     }
   };
@@ -227,8 +249,7 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
     try {
       await postProfile(buildSaveBody(form, phones));
     } catch (failure) {
-      if (mounted.current)
-        setError({ message: errorMessage(failure, 'Request failed'), fromSave: true });
+      if (mounted.current) setError({ message: saveFailureText(failure), fromSave: true });
       return;
     } finally {
       savingRef.current = false;
@@ -254,7 +275,7 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
           {profileQuery.isError ? (
             <>
               <Text style={styles.error} testID="profile-edit-load-error" role="alert">
-                {errorMessage(profileQuery.error, 'Request failed')}
+                {loadFailureMessage(profileQuery.error)}
               </Text>
               <Button
                 testID="profile-edit-retry"
@@ -277,7 +298,7 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
     );
   }
 
-  return (
+  const editor = (
     <ScrollView
       testID="profile-edit-screen"
       style={styles.screen}
@@ -358,7 +379,6 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
           label="Blood group"
           options={BLOOD_GROUP_OPTIONS}
           {...pillProps('bloodGroup')}
-          scrollable
         />
       </CollapsibleSection>
 
@@ -490,12 +510,7 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
         <TextField label="Address line 1" {...textProps('addressLine1')} />
         <TextField label="Address line 2 (optional)" {...textProps('addressLine2')} />
         <TextField label="City" {...textProps('city')} autoCapitalize="words" />
-        <SegmentedPills
-          label="State / UT"
-          options={STATE_OPTIONS}
-          {...pillProps('state')}
-          scrollable
-        />
+        <SegmentedPills label="State / UT" options={STATE_OPTIONS} {...pillProps('state')} />
         <TextField label="Postal code" {...textProps('postalCode')} keyboardType="numeric" />
         <TextField label="Country" {...textProps('country')} autoCapitalize="words" />
       </CollapsibleSection>
@@ -524,6 +539,12 @@ export function ProfileEditScreen({ navigation }: MainStackScreenProps<'ProfileE
         ) : null}
       </View>
     </ScrollView>
+  );
+  // Under the header; the scroll view takes the height the keyboard leaves.
+  return (
+    <KeyboardAvoidingScreen offset={headerHeight} testID="profile-edit-keyboard-avoiding">
+      {editor}
+    </KeyboardAvoidingScreen>
   );
 }
 

@@ -10,6 +10,7 @@ import {
   biometricsFake,
   fileSystemFake,
   httpFake,
+  linkingFake,
   renderWithProviders,
   secureStoreFake,
 } from '@/test/kit';
@@ -52,6 +53,7 @@ function renderProfile({
     signOut,
     completeBiometricUnlock: jest.fn(),
     cancelBiometricUnlock: jest.fn(),
+    takeUpSession: jest.fn(),
   };
   const props = {
     navigation: { navigate },
@@ -150,6 +152,17 @@ describe('photo', () => {
       expect(imagePickerFake.permissionRequests).toHaveLength(1);
     },
   );
+
+  it('offers the settings when the camera is refused for good', async () => {
+    imagePickerFake.cameraGranted = false;
+    imagePickerFake.canAskAgain = false;
+    renderProfile();
+    openMenu();
+    await choose('Take photo');
+    expect(alertFake.last()?.message).toBe('Camera access is needed to take a profile picture.');
+    alertFake.press('Open settings');
+    expect(linkingFake.settingsOpened).toBe(1);
+  });
 
   it('says so when the permission is refused, and when the copy fails', async () => {
     imagePickerFake.cameraGranted = false;
@@ -271,16 +284,9 @@ describe('biometric switch', () => {
 });
 
 describe('log out', () => {
-  it('signs out, then empties the data cache', async () => {
-    const { queryClient, signOut } = renderProfile();
-    await screen.findByText('Asha Verma');
-    expect(queryClient.getQueryData(PROFILE_QUERY_KEY)).toBeDefined();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log out' })));
-    expect(signOut).toHaveBeenCalledTimes(1);
-    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
-  });
+  const logOutButton = () => screen.getByRole('button', { name: 'Log out' });
 
-  it('signs out once for a double press', async () => {
+  it('is busy from the first press until the app has left, and signs out once', async () => {
     let finish: () => void = () => undefined;
     const { signOut } = renderProfile({
       signOut: jest.fn(
@@ -288,23 +294,38 @@ describe('log out', () => {
       ),
     });
     await screen.findByText('Asha Verma');
-    const button = screen.getByTestId('profile-log-out');
     act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
+      fireEvent.press(logOutButton());
+      fireEvent.press(logOutButton());
     });
     expect(signOut).toHaveBeenCalledTimes(1);
+    expect(logOutButton()).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ busy: true }),
+    );
     await act(async () => finish());
+    // Signed out: the screen is on its way out and stays busy until it has gone.
+    expect(logOutButton()).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ busy: true }),
+    );
+    fireEvent.press(logOutButton());
+    expect(signOut).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the cache when sign-out fails', async () => {
-    const { queryClient } = renderProfile({
+  it('can be pressed again when the sign-out fails', async () => {
+    const { signOut } = renderProfile({
       signOut: jest.fn(async () => {
         throw new Error('store failed');
       }),
     });
     await screen.findByText('Asha Verma');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log out' })));
-    expect(queryClient.getQueryData(PROFILE_QUERY_KEY)).toBeDefined();
+    await act(async () => fireEvent.press(logOutButton()));
+    expect(logOutButton()).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ busy: false }),
+    );
+    await act(async () => fireEvent.press(logOutButton()));
+    expect(signOut).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 're
 import type { MainStackScreenProps } from '@/app/navigation/types';
 import { PROFILE_QUERY_KEY, postProfile, useProfile, type ProfileRecord } from '@/core/api';
 import { I18nContext, useT, type AppLocale } from '@/core/i18n';
+import { alertPermissionRefused } from '@/core/permissionRefusal';
 import { showAlert } from '@/core/platform/alert';
 import { authenticateBiometric } from '@/core/platform/biometrics';
 import { imageUri } from '@/core/platform/fileSystem';
@@ -14,6 +15,7 @@ import {
   requestLibraryPermission,
   takePhoto,
   type ImagePickOptions,
+  type PermissionAnswer,
 } from '@/core/platform/imagePicker';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { useAuth } from '@/core/session/AuthProvider';
@@ -32,6 +34,8 @@ import {
   probeBiometricEnrollment,
   type BiometricKind,
 } from '@/features/auth/biometricKind';
+import { LoadFailure } from '@/features/records/LoadFailure';
+import { firstLoadFailed } from '@/features/records/loadFailure';
 import { Button, Card, nameShowing, ScreenHeader, scrollContentBottomInset, touchSlop } from '@/ui';
 
 import { profilePhotoQueryKey, profilePhotoStore, useProfilePhotoUri } from './profilePhotoStore';
@@ -264,16 +268,18 @@ export function ProfileScreen({ navigation }: MainStackScreenProps<'ProfileMain'
   };
 
   const choosePhoto = async (source: 'camera' | 'library') => {
-    let granted: boolean;
+    let permission: PermissionAnswer;
     try {
-      granted =
+      permission =
         source === 'camera' ? await requestCameraPermission() : await requestLibraryPermission();
     } catch {
       showAlert(t('profile.photoTitle'), t('profile.photoSaveError'));
       return;
     }
-    if (!granted) {
-      showAlert(
+    if (!permission.granted) {
+      alertPermissionRefused(
+        t,
+        permission,
         t('profile.photoTitle'),
         t(source === 'camera' ? 'profile.photoPermissionCamera' : 'profile.photoPermissionLibrary'),
       );
@@ -336,18 +342,21 @@ export function ProfileScreen({ navigation }: MainStackScreenProps<'ProfileMain'
     }
   };
 
+  // Held from the first press until the app has left this screen: one sign-out per press,
+  // however fast the second lands, and busy all the while.
   const loggingOut = useRef(false);
+  const [leaving, setLeaving] = useState(false);
   const logOut = async () => {
-    // One logout call per press, however fast the second lands.
     if (loggingOut.current) return;
     loggingOut.current = true;
+    setLeaving(true);
     try {
+      // The sign-out empties the data cache itself, before the server is told.
       await signOut();
-      queryClient.clear();
     } catch {
-      // Not shown; the data cache stays as it was.
-    } finally {
+      // Not shown; the patient may press again.
       loggingOut.current = false;
+      if (mounted.current) setLeaving(false);
     }
   };
 
@@ -392,6 +401,15 @@ export function ProfileScreen({ navigation }: MainStackScreenProps<'ProfileMain'
           </Pressable>
         }
       />
+      {firstLoadFailed(profileQuery) ? (
+        // The settings below stay usable; only the profile's rows wait for a read that works.
+        <LoadFailure
+          error={profileQuery.error}
+          onRetry={() => void profileQuery.refetch()}
+          retrying={profileQuery.isFetching}
+          testID="profile-error"
+        />
+      ) : null}
 
       <Text style={styles.section}>Identity</Text>
       <Card variant="flat">
@@ -494,6 +512,8 @@ export function ProfileScreen({ navigation }: MainStackScreenProps<'ProfileMain'
           variant="danger"
           fullWidth
           leftIcon={<Icon name="LogOut" size={18} color={c.onPrimary} />}
+          loading={leaving}
+          accessibilityLabel={t('profile.logout')}
           onPress={() => void logOut()}
         />
       </View>

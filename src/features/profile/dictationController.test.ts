@@ -1,4 +1,4 @@
-import { androidApiLevelFake, speechRecognitionFake as rec } from '@/test/fakes';
+import { androidApiLevelFake, appStateFake, speechRecognitionFake as rec } from '@/test/fakes';
 
 import {
   DictationController,
@@ -13,6 +13,11 @@ import {
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 };
+
+async function waitUntil(done: () => boolean) {
+  for (let i = 0; i < 50 && !done(); i += 1) await Promise.resolve();
+  expect(done()).toBe(true);
+}
 
 async function mounted(lang?: string) {
   const c = new DictationController();
@@ -181,6 +186,22 @@ describe('start failures', () => {
     expect(c.getSnapshot()).toMatchObject({ error, active: false, supported: supportedAfter });
   });
 
+  it.each([
+    ['may still ask', 0, true],
+    ['will not ask again', 1, false],
+  ])('a refusal where the system %s tells the owner %s times', async (_n, told, canAskAgain) => {
+    rec.permission = rec.requestAnswer = 'denied';
+    rec.canAskAgain = canAskAgain;
+    const onRefusedForGood = jest.fn();
+    const c = new DictationController();
+    c.setRefusedForGoodHandler(onRefusedForGood);
+    c.mount();
+    await expect(c.start()).resolves.toBe(false);
+    expect(c.getSnapshot().error).toBe('permission');
+    expect(onRefusedForGood).toHaveBeenCalledTimes(told);
+    c.unmount();
+  });
+
   it('asks for the permission only when it is not granted yet', async () => {
     rec.permission = 'undetermined';
     const c = await mounted();
@@ -325,4 +346,55 @@ describe('cancel and unmount', () => {
       expect(c.getSnapshot()).toMatchObject({ active: false, error: null });
     },
   );
+});
+
+describe('leaving the app', () => {
+  it('a grant through the system dialog, which sends the app away and back, starts at once', async () => {
+    rec.permission = 'undetermined';
+    rec.holdRequest = true;
+    const c = await mounted();
+    const started = c.start();
+    await waitUntil(() => rec.heldRequests.length === 1);
+    appStateFake.set('background');
+    rec.answerRequests();
+    appStateFake.set('active');
+    await expect(started).resolves.toBe(true);
+    expect(rec.starts).toHaveLength(1);
+    expect(c.getSnapshot()).toMatchObject({ active: true, error: null });
+  });
+
+  it.each(['background', 'inactive'] as const)(
+    'going %s while a start reads the permission calls it off, with no error',
+    async (state) => {
+      const c = await mounted();
+      rec.holdPermission = true;
+      const started = c.start();
+      await flush();
+      appStateFake.set(state);
+      rec.releasePermission();
+      await expect(started).resolves.toBe(false);
+      expect(rec.starts).toHaveLength(0);
+      expect(c.getSnapshot()).toMatchObject({ active: false, error: null });
+    },
+  );
+
+  it('going to the background stops the listening and keeps the words for the stop', async () => {
+    const c = await mounted();
+    await listening(c);
+    rec.emitResult('my knee', true);
+    appStateFake.set('background');
+    expect(rec.stopCalls).toBe(1);
+    rec.emit('end');
+    expect(c.getSnapshot()).toMatchObject({
+      active: true,
+      listening: false,
+      transcript: 'my knee',
+    });
+    appStateFake.set('active');
+    const text = c.stop();
+    jest.advanceTimersByTime(STOP_FALLBACK_MS);
+    await expect(text).resolves.toBe('my knee');
+    c.unmount();
+    expect(appStateFake.listeners.size).toBe(0);
+  });
 });

@@ -1,4 +1,6 @@
+import { askingPermission, isAskingPermission } from '@/core/permissionPrompt';
 import { getAndroidApiLevel } from '@/core/platform/androidApiLevel';
+import { subscribeAppState, type AppLifecycleState } from '@/core/platform/appState';
 import {
   abortRecognition,
   addRecognitionListener,
@@ -117,7 +119,11 @@ export class DictationController {
   private defaultLang = DEFAULT_LANGUAGE_TAG;
   private lang: string | undefined;
   private subscriptions: RecognitionSubscription[] = [];
+  private onRefusedForGood: (() => void) | null = null;
+  private unsubscribeAppState: (() => void) | null = null;
   private mounted = false;
+  /** Moves on each time the app really leaves the foreground; a waiting start reads it. */
+  private leaves = 0;
   /** Moves on at every cancel and unmount, so a start still waiting can tell it was called off. */
   private epoch = 0;
   private starting: Promise<boolean> | null = null;
@@ -142,6 +148,14 @@ export class DictationController {
     this.lang = lang;
   }
 
+  /**
+   * Runs when a start is refused a permission that the system will not ask for again: the
+   * owner then points the patient to the system settings.
+   */
+  setRefusedForGoodHandler(handler: (() => void) | null): void {
+    this.onRefusedForGood = handler;
+  }
+
   mount(): void {
     if (this.mounted) return;
     this.mounted = true;
@@ -151,6 +165,7 @@ export class DictationController {
       addRecognitionListener('result', this.onResult),
       addRecognitionListener('error', this.onError),
     ];
+    this.unsubscribeAppState = subscribeAppState(this.onAppState);
     this.mountCount += 1;
     void this.probe(this.mountCount);
   }
@@ -161,6 +176,8 @@ export class DictationController {
     this.epoch += 1;
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions = [];
+    this.unsubscribeAppState?.();
+    this.unsubscribeAppState = null;
     this.clearFallback();
     this.settlePendingStop('');
     this.open = false;
@@ -240,7 +257,8 @@ export class DictationController {
 
   private async openDictation(): Promise<boolean> {
     const epoch = this.epoch;
-    const calledOff = () => epoch !== this.epoch || !this.mounted;
+    const leaves = this.leaves;
+    const calledOff = () => epoch !== this.epoch || !this.mounted || leaves !== this.leaves;
     let available: boolean;
     try {
       available = isRecognitionAvailable();
@@ -252,11 +270,15 @@ export class DictationController {
       return false;
     }
     let granted: boolean;
+    let canAskAgain = true;
     try {
       granted = (await getRecognitionPermission()).status === 'granted';
       if (calledOff()) return false;
       if (!granted) {
-        granted = (await requestRecognitionPermission()).status === 'granted';
+        // On Android the dialog sends the app to the background and back: that is no leaving.
+        const answer = await askingPermission(requestRecognitionPermission);
+        granted = answer.status === 'granted';
+        canAskAgain = answer.canAskAgain;
         if (calledOff()) return false;
       }
     } catch {
@@ -265,6 +287,7 @@ export class DictationController {
     }
     if (!granted) {
       this.update({ error: 'permission' });
+      if (!canAskAgain) this.onRefusedForGood?.();
       return false;
     }
     this.committed = '';
@@ -286,6 +309,21 @@ export class DictationController {
     const lang = this.lang && this.lang !== '' ? this.lang : this.defaultLang;
     return buildStartOptions(lang, servicePackage, getAndroidApiLevel());
   }
+
+  /**
+   * Leaving the app turns the microphone off: a start still waiting is called off, and an open
+   * dictation stops listening but keeps its words, which the patient's stop tap still collects.
+   */
+  private readonly onAppState = (state: AppLifecycleState): void => {
+    if (state === 'active' || isAskingPermission()) return;
+    this.leaves += 1;
+    if (!this.open || this.pendingStop) return;
+    try {
+      stopRecognition();
+    } catch {
+      this.abortQuietly();
+    }
+  };
 
   private readonly onStart = (): void => {
     if (this.open) this.update({ listening: true });

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { deferred, json, withFakeServer } from '@/test/fakes/http';
+import { deferred, json, text, withFakeServer } from '@/test/fakes/http';
 import { httpFake } from '@/test/kit';
 
 import { useProfileAiFill } from './useProfileAiFill';
@@ -45,9 +45,26 @@ it('drops an older reply that arrives after a newer one, and stays busy until bo
 });
 
 it.each([
-  ['a thrown error object', new Error('offline'), 'offline'],
+  ['a good reply', json(200, { updates: { city: 'Pune', heightCm: 170 } }), { city: 'Pune' }],
+  ['a reply without updates', json(200, {}), {}],
+  ['a reply with null updates', json(200, { updates: null }), {}],
+])('applies %s, its texts only', async (_name, reply, updates) => {
+  httpFake.on('POST', '/api/profile/ai-fill', reply);
+  const { applied, errors, hook } = setup();
+  await act(() => hook.result.current.run('I live in Pune'));
+  expect(applied).toEqual([updates]);
+  expect(errors).toEqual([null]);
+});
+
+it.each([
   ['a server error', json(500, { error: { message: 'Fill is down.' } }), 'Fill is down.'],
-])('reports %s by its message, after clearing the old one', async (_name, reply, message) => {
+  // Nothing of a network library's or a JSON reader's wording reaches the patient.
+  ['no network', new TypeError('Failed to fetch'), 'AI fill failed.'],
+  ['a body that is not JSON', text(200, '<html>'), 'AI fill failed.'],
+  ['updates of the wrong type', json(200, { updates: 'city=Pune' }), 'AI fill failed.'],
+  ['a reply of null', json(200, null), 'AI fill failed.'],
+  ['an empty reply', text(200, ''), 'AI fill failed.'],
+])('reports %s with its own line, after clearing the old one', async (_name, reply, message) => {
   httpFake.on('POST', '/api/profile/ai-fill', reply);
   const { applied, errors, hook } = setup();
   await act(() => hook.result.current.run('  something  '));

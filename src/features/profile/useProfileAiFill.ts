@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { postProfileAiFill } from '@/core/api';
+import { postProfileAiFill, type ProfileAiFillResponse } from '@/core/api';
+import { failureMessage } from '@/features/records/loadFailure';
 
 import { createFillSequencer } from './profileForm';
 
 export type AiFillHandlers = {
-  /** Merges a reply's `updates` (unchecked outside input) into the form as it stands now. */
-  applyUpdates: (updates: unknown) => void;
+  /** Merges a reply's `updates` (the field names' texts) into the form as it stands now. */
+  applyUpdates: (updates: ProfileAiFillResponse['updates']) => void;
   /** Sets the editor's one message; null clears it. */
   setError: (message: string | null) => void;
 };
@@ -42,18 +43,13 @@ export function useProfileAiFill(handlers: AiFillHandlers) {
     running.current += 1;
     const ticket = fills.current.begin();
     try {
-      const reply: unknown = await postProfileAiFill(transcript);
+      const reply = await postProfileAiFill(transcript);
       // Once the editor has gone (a save closed it), a late reply has nowhere to go.
       if (!mounted.current || !fills.current.accept(ticket)) return;
-      const updates =
-        typeof reply === 'object' && reply !== null
-          ? (reply as { updates?: unknown }).updates
-          : null;
-      latest.current.applyUpdates(updates);
+      latest.current.applyUpdates(reply.updates);
     } catch (failure) {
-      if (mounted.current) {
-        latest.current.setError(failure instanceof Error ? failure.message : 'AI fill failed.');
-      }
+      // The server's own message, else the fixed line: never a network library's wording.
+      if (mounted.current) latest.current.setError(failureMessage(failure, 'AI fill failed.'));
     } finally {
       running.current -= 1;
       const stillRunning = fills.current.end();

@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
+import { useT } from '@/core/i18n';
+import { alertPermissionRefused } from '@/core/permissionRefusal';
+
 import { DictationController, type DictationSnapshot } from './dictationController';
 
 /** The dictation a screen owns: live state plus operations that never change identity. */
@@ -24,7 +27,14 @@ export type VoiceDictation = DictationSnapshot & {
  * ("hi-IN"); absent or empty means the device's English.
  */
 export function useVoiceDictation(lang?: string): VoiceDictation {
+  const t = useT();
   const [controller] = useState(() => new DictationController());
+  useEffect(() => {
+    controller.setRefusedForGoodHandler(() =>
+      alertPermissionRefused(t, { canAskAgain: false }, t('profile.edit.speechError')),
+    );
+    return () => controller.setRefusedForGoodHandler(null);
+  }, [controller, t]);
   useEffect(() => {
     controller.setLanguage(lang);
   }, [controller, lang]);
@@ -46,18 +56,19 @@ export function useVoiceDictation(lang?: string): VoiceDictation {
   );
 }
 
-/** Microphone presses closer together than this are one press: a double tap does not start and stop. */
+/** A tap on "Tap to speak" this soon after the last press is the same press: a double tap does not start and stop. */
 const MIC_DEBOUNCE_MS = 250;
 
 /**
- * The microphone button's press rule: the returned check says yes for a press, and no for one
- * within `MIC_DEBOUNCE_MS` of the last press it let through.
+ * The microphone button's press rule. Called with what the button shows: a tap on "Stop
+ * recording" always counts, so the patient can stop at once; a tap on "Tap to speak" within
+ * `MIC_DEBOUNCE_MS` of the last press that counted is dropped.
  */
-export function useMicPressGate(): () => boolean {
+export function useMicPressGate(): (showsStop: boolean) => boolean {
   const lastPress = useRef(Number.NEGATIVE_INFINITY);
-  return useCallback(() => {
+  return useCallback((showsStop: boolean) => {
     const now = Date.now();
-    if (now - lastPress.current < MIC_DEBOUNCE_MS) return false;
+    if (!showsStop && now - lastPress.current < MIC_DEBOUNCE_MS) return false;
     lastPress.current = now;
     return true;
   }, []);

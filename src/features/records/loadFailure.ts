@@ -1,11 +1,17 @@
 import { ApiError } from '@/core/api';
+import { MALFORMED_REPLY_CODE } from '@/core/api/schemas';
 
 /** Shown for a failure that carries no message of the server's own (no network, a bad reply). */
 const LOAD_FAILED_FALLBACK = 'Could not load this. Check your connection and try again.';
 
-/** The message of an `ApiError` as it came, or the given text for any other failure. */
+/**
+ * The message of the server's own error reply as it came, or the given text for any other
+ * failure: no network, a time limit, or a reply the app could not read.
+ */
 export function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof ApiError ? error.message : fallback;
+  return error instanceof ApiError && error.code !== MALFORMED_REPLY_CODE
+    ? error.message
+    : fallback;
 }
 
 /** What a failed first load says: the server's own message unchanged, else a fixed line. */

@@ -1,4 +1,4 @@
-import type { ImagePickOptions, PickedFile } from '@/core/platform/imagePicker';
+import type { ImagePickOptions, PermissionAnswer, PickedFile } from '@/core/platform/imagePicker';
 
 import { settlePick, type PickOutcome } from './pickerOutcomes';
 
@@ -8,12 +8,14 @@ type Source = 'camera' | 'library';
 
 /**
  * The camera and the photo library. The permissions answer `cameraGranted` and
- * `libraryGranted` (or reject with `failPermission`); each pick takes the next of `outcomes`
+ * `libraryGranted`, with `canAskAgain` (or reject with `failPermission`); each pick takes the next of `outcomes`
  * (a cancel when none is queued) and is recorded in `calls` with its options.
  */
 export const imagePickerFake = {
   cameraGranted: true,
   libraryGranted: true,
+  /** Whether the system would still show a dialog; false stands for a refusal for good. */
+  canAskAgain: true,
   failPermission: false,
   permissionRequests: [] as Source[],
   outcomes: [] as PickOutcome[],
@@ -21,6 +23,7 @@ export const imagePickerFake = {
   reset(): void {
     this.cameraGranted = true;
     this.libraryGranted = true;
+    this.canAskAgain = true;
     this.failPermission = false;
     this.permissionRequests = [];
     this.outcomes = [];
@@ -28,17 +31,17 @@ export const imagePickerFake = {
   },
 };
 
-async function permission(source: Source, granted: boolean): Promise<boolean> {
+async function permission(source: Source, granted: boolean): Promise<PermissionAnswer> {
   imagePickerFake.permissionRequests.push(source);
   if (imagePickerFake.failPermission) throw new Error(`Permission request failed: ${source}`);
-  return granted;
+  return { granted, canAskAgain: imagePickerFake.canAskAgain };
 }
 
-export function requestCameraPermission(): Promise<boolean> {
+export function requestCameraPermission(): Promise<PermissionAnswer> {
   return permission('camera', imagePickerFake.cameraGranted);
 }
 
-export function requestLibraryPermission(): Promise<boolean> {
+export function requestLibraryPermission(): Promise<PermissionAnswer> {
   return permission('library', imagePickerFake.libraryGranted);
 }
 

@@ -1,6 +1,11 @@
 import type { PrintedDocument, PrintToFileOptions } from '@/core/platform/print';
 
-export type { PrintedDocument, PrintMargins, PrintToFileOptions } from '@/core/platform/print';
+export type {
+  PageSize,
+  PrintedDocument,
+  PrintMargins,
+  PrintToFileOptions,
+} from '@/core/platform/print';
 
 type Printed = { html: string; options: PrintToFileOptions; uri: string };
 
@@ -8,6 +13,8 @@ type Printed = { html: string; options: PrintToFileOptions; uri: string };
 export const printFake = {
   printed: [] as Printed[],
   fail: null as Error | null,
+  /** While set, each print waits for it: a print that takes a while. */
+  gate: null as Promise<void> | null,
   count: 0,
   last(): Printed | undefined {
     return this.printed[this.printed.length - 1];
@@ -15,6 +22,7 @@ export const printFake = {
   reset(): void {
     this.printed = [];
     this.fail = null;
+    this.gate = null;
     this.count = 0;
   },
 };
@@ -23,9 +31,10 @@ export async function printHtmlToFile(
   html: string,
   options: PrintToFileOptions,
 ): Promise<PrintedDocument> {
+  if (printFake.gate) await printFake.gate;
   if (printFake.fail) throw printFake.fail;
   printFake.count += 1;
-  const uri = `file:///cache/Print/document-${printFake.count}.pdf`;
+  const uri = `file:///cache/Print/${encodeURIComponent(options.fileName)}`;
   printFake.printed.push({ html, options, uri });
   return { uri };
 }

@@ -1,4 +1,4 @@
-import type { RecordedFile, Recording } from '@/core/platform/recorder';
+import type { PermissionAnswer, RecordedFile, Recording } from '@/core/platform/recorder';
 
 import { fileSystemFake } from './fileSystem';
 
@@ -18,6 +18,8 @@ export type FakeRecording = Recording & {
  */
 export const recorderFake = {
   permission: true,
+  /** Whether the system would still show a dialog; false stands for a refusal for good. */
+  canAskAgain: true,
   /** Makes the permission request itself reject. */
   failPermission: false,
   failStart: false,
@@ -42,6 +44,7 @@ export const recorderFake = {
   },
   reset(): void {
     this.permission = true;
+    this.canAskAgain = true;
     this.failPermission = false;
     this.failStart = false;
     this.failStop = false;
@@ -53,11 +56,11 @@ export const recorderFake = {
   },
 };
 
-export async function requestMicrophonePermission(): Promise<boolean> {
+export async function requestMicrophonePermission(): Promise<PermissionAnswer> {
   recorderFake.permissionRequests += 1;
   if (recorderFake.failPermission) throw new Error('Permission request failed');
   recorderFake.whileAnswering?.('permission');
-  return recorderFake.permission;
+  return { granted: recorderFake.permission, canAskAgain: recorderFake.canAskAgain };
 }
 
 export async function startRecording(): Promise<Recording> {

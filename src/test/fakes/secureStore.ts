@@ -35,7 +35,12 @@ export const secureStoreFake = {
   /** The prompt texts shown, one per call on a protected entry. */
   prompts: [] as string[],
   rules: [] as FailureRule[],
-  holds: [] as { op: SecureStoreOp; match: FailureMatch; gate: Promise<void>; late: boolean }[],
+  holds: [] as {
+    op: SecureStoreOp;
+    match: FailureMatch;
+    gate: Promise<SecureStoreFailure | undefined>;
+    late: boolean;
+  }[],
 
   /** The next matching call fails (or, with 'cancel', is cancelled at its prompt). */
   failNext(op: SecureStoreOp | '*', kind: SecureStoreFailure, match: FailureMatch = {}): void {
@@ -49,19 +54,21 @@ export const secureStoreFake = {
    * The next matching call answers only when the returned release is called: a slow biometric
    * prompt, or a read that a later write overtakes. By default its work is done at once; with
    * `lands: 'on-release'` the work itself waits too, so a held write reaches the store only
-   * when released (a write that lands after later calls have finished).
+   * when released (a write that lands after later calls have finished). Released with a
+   * failure, the call fails instead (a prompt cancelled after a while); with 'on-release' its
+   * work is then never done.
    */
   holdNext(
     op: SecureStoreOp,
     match: FailureMatch = {},
     lands: 'at-once' | 'on-release' = 'at-once',
-  ): () => void {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
+  ): (failure?: SecureStoreFailure) => void {
+    let release: (failure?: SecureStoreFailure) => void = () => undefined;
+    const gate = new Promise<SecureStoreFailure | undefined>((resolve) => {
       release = resolve;
     });
     this.holds.push({ op, match, gate, late: lands === 'on-release' });
-    return () => release();
+    return (failure) => release(failure);
   },
   seed(entries: { plain?: Record<string, string>; protected?: Record<string, string> }): void {
     for (const [k, v] of Object.entries(entries.plain ?? {})) this.plain.set(k, v);
@@ -102,13 +109,13 @@ export const secureStoreFake = {
         (r.key === undefined || r.key === key) &&
         (r.form === undefined || r.form === form),
     );
+    const failureOf = (kind: SecureStoreFailure) =>
+      kind === 'cancel'
+        ? Object.assign(new Error('User canceled the authentication'), { code: 'ERR_CANCELED' })
+        : new Error(`Could not ${op} "${key}"`);
     if (rule) {
       rule.remaining -= 1;
-      const error =
-        rule.kind === 'cancel'
-          ? Object.assign(new Error('User canceled the authentication'), { code: 'ERR_CANCELED' })
-          : new Error(`Could not ${op} "${key}"`);
-      return Promise.reject(error);
+      return Promise.reject(failureOf(rule.kind));
     }
     const holdIndex = this.holds.findIndex(
       (h) =>
@@ -118,9 +125,19 @@ export const secureStoreFake = {
     );
     const hold = holdIndex >= 0 ? this.holds.splice(holdIndex, 1)[0] : undefined;
     const apply = () => work(form === 'protected' ? this.protected : this.plain);
-    if (hold?.late) return hold.gate.then(apply);
+    if (hold?.late) {
+      return hold.gate.then((failure) => {
+        if (failure) throw failureOf(failure);
+        return apply();
+      });
+    }
     const result = apply();
-    if (hold) return hold.gate.then(() => result);
+    if (hold) {
+      return hold.gate.then((failure) => {
+        if (failure) throw failureOf(failure);
+        return result;
+      });
+    }
     return Promise.resolve(result);
   },
 };

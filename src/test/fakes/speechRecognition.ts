@@ -32,10 +32,15 @@ export const speechRecognitionFake = {
   permission: 'granted' as string,
   permissionError: null as Error | null,
   requestAnswer: 'granted' as string,
+  /** Whether the system would still show a dialog; false stands for a refusal for good. */
+  canAskAgain: true,
   requestError: null as Error | null,
   permissionRequests: 0,
   holdPermission: false,
   heldPermissions: [] as HeldPermission[],
+  /** Hold permission requests (the system dialog is up) until `answerRequests`. */
+  holdRequest: false,
+  heldRequests: [] as HeldPermission[],
   startError: null as Error | null,
   /** Refuse only the next start, then accept again. */
   refuseNextStart: null as Error | null,
@@ -68,7 +73,17 @@ export const speechRecognitionFake = {
   releasePermission(): void {
     const waiting = this.heldPermissions;
     this.heldPermissions = [];
-    for (const held of waiting) held.resolve({ status: this.permission });
+    for (const held of waiting)
+      held.resolve({ status: this.permission, canAskAgain: this.canAskAgain });
+  },
+
+  /** The patient answers every held permission dialog with `requestAnswer`. */
+  answerRequests(): void {
+    const waiting = this.heldRequests;
+    this.heldRequests = [];
+    this.permission = this.requestAnswer;
+    for (const held of waiting)
+      held.resolve({ status: this.requestAnswer, canAskAgain: this.canAskAgain });
   },
 
   reset(): void {
@@ -82,10 +97,13 @@ export const speechRecognitionFake = {
     this.permission = 'granted';
     this.permissionError = null;
     this.requestAnswer = 'granted';
+    this.canAskAgain = true;
     this.requestError = null;
     this.permissionRequests = 0;
     this.holdPermission = false;
     this.heldPermissions = [];
+    this.holdRequest = false;
+    this.heldRequests = [];
     this.startError = null;
     this.refuseNextStart = null;
     this.stopError = null;
@@ -119,15 +137,18 @@ export function getRecognitionPermission(): Promise<RecognitionPermission> {
   if (fake.holdPermission) {
     return new Promise((resolve) => fake.heldPermissions.push({ resolve }));
   }
-  return Promise.resolve({ status: fake.permission });
+  return Promise.resolve({ status: fake.permission, canAskAgain: fake.canAskAgain });
 }
 
 export function requestRecognitionPermission(): Promise<RecognitionPermission> {
   const fake = speechRecognitionFake;
   fake.permissionRequests += 1;
   if (fake.requestError) return Promise.reject(fake.requestError);
+  if (fake.holdRequest) {
+    return new Promise((resolve) => fake.heldRequests.push({ resolve }));
+  }
   fake.permission = fake.requestAnswer;
-  return Promise.resolve({ status: fake.requestAnswer });
+  return Promise.resolve({ status: fake.requestAnswer, canAskAgain: fake.canAskAgain });
 }
 
 export function startRecognition(options: RecognitionStartOptions): void {

@@ -73,7 +73,10 @@ const EXPECTED: Record<string, Expected> = {
       multi: 29,
       // Moved by clinical mends: chest pain and stroke signs on their own options, the rash
       // warning signs shared with dermatology, blood in the stools flagged wherever it is asked.
-      options: 411,
+      // Then +2: vomiting with fast, deep breathing (ketoacidosis); pregnant or breastfeeding
+      // asked once in the tail; a food allergy gone from a question about medicines; the urine
+      // infections of the last year counted one way (None / One / Two / Three or more).
+      options: 413,
       minOptions: 2,
       maxOptions: 14,
       topics: 14,
@@ -81,9 +84,12 @@ const EXPECTED: Record<string, Expected> = {
       shortestWalk: 8,
       longestWalk: 13,
       scoredNodes: 40,
-      scoreKeys: 135,
+      // -2: weight lost without trying weighs, while how much weight changed, which says nothing
+      // of the direction, no longer does (-4 +1); ketoacidosis (+1).
+      scoreKeys: 133,
       redFlagNodes: 21,
-      redFlagEntries: 39,
+      // +2: ketoacidosis, and vomiting after every meal as a warning sign of severe dengue.
+      redFlagEntries: 41,
       ownHindiTexts: 1,
       ownHindiLabels: 14,
     },
@@ -117,26 +123,36 @@ const EXPECTED: Record<string, Expected> = {
       thyroid: 'common_allergy',
     },
     defaultEntry: 'common_location',
-    coverage: [45, 411],
+    coverage: [45, 413],
   },
   pediatrics: {
     figures: {
       questions: 47,
-      single: 40,
-      multi: 7,
+      // -3 / +3: what the vomit or stool looks like, the signs of drying out, and the worries
+      // about development come together, so each is told (multiple choice).
+      single: 37,
+      multi: 10,
       // Moved: fever in a baby under 3 months, spots that do not fade, lip or face swelling,
       // a swallowed medicine or chemical; an answer for a child who has no milestone yet.
-      options: 188,
+      // Then +6: unable to drink and no urine among the signs of drying out, groin or testicle
+      // pain, pain constant since it began, another worry about development, "None of these"
+      // where a single choice became multiple.
+      options: 194,
       minOptions: 2,
       maxOptions: 10,
       topics: 10,
       tailNodes: 6,
       shortestWalk: 10,
       longestWalk: 12,
-      scoredNodes: 23,
-      scoreKeys: 52,
-      redFlagNodes: 19,
-      redFlagEntries: 29,
+      // +6 nodes, +9 keys: a baby under 3 months (in the tail, so that a fever told as a
+      // temperature still counts), fever over 5 days, more than 6 stools, the signs of drying
+      // out, groin or testicle pain, constant tummy pain, a lost skill.
+      scoredNodes: 29,
+      scoreKeys: 61,
+      // +3 nodes, +5 entries: a baby under 3 months, unable to drink, no urine, groin or
+      // testicle pain, a lost skill.
+      redFlagNodes: 22,
+      redFlagEntries: 34,
       ownHindiTexts: 0,
       ownHindiLabels: 0,
     },
@@ -163,16 +179,24 @@ const EXPECTED: Record<string, Expected> = {
     unreached: [],
     entries: {},
     defaultEntry: 'common_child_info',
-    coverage: [25, 188],
+    // Its one label left in English: "More than 3 days" of crying, whose room went to the
+    // weeks of a late period.
+    coverage: [25, 193],
   },
   gynecology: {
     figures: {
       questions: 54,
-      single: 38,
-      multi: 16,
+      // -2 / +2: bleeding between periods and after sex, and the problems with a method
+      // (missed pills with a swollen leg), come together, so each is told.
+      single: 36,
+      multi: 18,
       // Moved: a possible pregnancy with pelvic pain, bleeding after menopause, a growing breast
       // lump and blood-stained nipple discharge; emergency contraception among the methods.
-      options: 238,
+      // Then +11: fever alone with urine or discharge trouble; one-sided pain and spotting asked
+      // after an untested late period; severe pain and early tightening in pregnancy; another
+      // time of bleeding; a burst condom, chest pain or breathlessness on the pill, mood apart
+      // from weight, and "None of these" on the method's problems.
+      options: 249,
       minOptions: 2,
       maxOptions: 9,
       topics: 9,
@@ -180,9 +204,12 @@ const EXPECTED: Record<string, Expected> = {
       shortestWalk: 7,
       longestWalk: 15,
       scoredNodes: 22,
-      scoreKeys: 51,
+      // +9: the signs above, redness and warmth of a breast.
+      scoreKeys: 60,
       redFlagNodes: 17,
-      redFlagEntries: 22,
+      // +6: fever without back pain, one-sided pain after a late period, severe pain and early
+      // tightening in pregnancy, fever after a miscarriage, chest pain or breathlessness.
+      redFlagEntries: 28,
       ownHindiTexts: 0,
       ownHindiLabels: 0,
     },
@@ -207,26 +234,32 @@ const EXPECTED: Record<string, Expected> = {
     unreached: [['common_menstrual_info', S, 'common_pregnancy_status']],
     entries: {},
     defaultEntry: 'common_allergy',
-    coverage: [13, 166],
+    coverage: [13, 189],
   },
   dermatology: {
     figures: {
       questions: 66,
-      single: 39,
-      multi: 27,
+      // -1 / +1: a mole that grows and changes colour tells both signs.
+      single: 38,
+      multi: 28,
       // Moved: the warning signs of a mole, the rash signs shared with general physician, healthy
       // answers that no longer score, a negative answer on how a rash looks.
-      options: 305,
+      // Then +1: a pale patch without feeling; "None of these" for the mole, while flat and raised
+      // rashes share one answer.
+      options: 306,
       minOptions: 2,
       maxOptions: 12,
       topics: 12,
       tailNodes: 6,
       shortestWalk: 8,
       longestWalk: 12,
-      scoredNodes: 27,
-      scoreKeys: 89,
+      // +2 nodes, +4 keys: weight loss, fever, night sweats and a fast heartbeat with sweating; a
+      // pale patch without feeling (leprosy); one rash answer instead of two.
+      scoredNodes: 29,
+      scoreKeys: 93,
       redFlagNodes: 8,
-      redFlagEntries: 19,
+      // +1: a mole whose colour has changed.
+      redFlagEntries: 20,
       ownHindiTexts: 0,
       ownHindiLabels: 0,
     },
@@ -256,27 +289,32 @@ const EXPECTED: Record<string, Expected> = {
     ],
     entries: {},
     defaultEntry: 'common_allergy',
-    coverage: [14, 134],
+    coverage: [14, 142],
   },
   physiotherapy: {
     figures: {
       questions: 42,
       single: 27,
       multi: 15,
-      options: 190,
+      // +8: a clot in the lung, or nerves pressed after spine surgery; a hot swollen knee with
+      // fever; unable to stand, or hip pain since a fall; a blow to the head; blacking out
+      // before a fall; speech and swallowing told apart after a stroke.
+      options: 198,
       minOptions: 3,
       maxOptions: 10,
       topics: 10,
       tailNodes: 5,
       shortestWalk: 5,
       longestWalk: 11,
-      // Moved: a clot or an infected wound after an operation.
-      scoredNodes: 10,
-      scoreKeys: 28,
-      redFlagNodes: 2,
-      redFlagEntries: 4,
+      // Moved: a clot or an infected wound after an operation. Then +7 nodes, +11 keys: the
+      // signs above, neck pain after a road accident or a fall, two falls or more in 6 months.
+      scoredNodes: 17,
+      scoreKeys: 39,
+      // +4 nodes, +6 entries: the emergencies above.
+      redFlagNodes: 6,
+      redFlagEntries: 10,
       ownHindiTexts: 42,
-      ownHindiLabels: 190,
+      ownHindiLabels: 198,
     },
     topics: [
       ['neck', 5],
@@ -300,7 +338,7 @@ const EXPECTED: Record<string, Expected> = {
     unreached: [],
     entries: { stroke: 'common_history', balance: 'common_history' },
     defaultEntry: 'common_functional',
-    coverage: [42, 190],
+    coverage: [42, 198],
   },
   dietician: {
     figures: {
@@ -356,7 +394,8 @@ const EXPECTED: Record<string, Expected> = {
       kidney: 'common_meds',
     },
     defaultEntry: 'common_lifestyle',
-    coverage: [11, 171],
+    // Lowered from 171: the table's room went to warning signs, away from food and habit names.
+    coverage: [11, 141],
   },
 };
 
@@ -582,8 +621,9 @@ describe('links', () => {
     expect(problems).toEqual([]);
     expect({ ends, optionLinks, questionLinks }).toEqual({
       ends: 12,
-      optionLinks: 1026,
-      questionLinks: 128,
+      // Six single choices became multiple ones, so their options lost their links.
+      optionLinks: 1012,
+      questionLinks: 134,
     });
     for (const flowId of ['pediatrics', 'dermatology']) {
       const expected = EXPECTED[flowId] as Expected;
@@ -703,11 +743,16 @@ describe('links', () => {
         ].sort(),
       );
       expect(entries.filter((entry) => !entry.endsWith('→ common_allergy'))).toEqual([
-        'menstrual_q2a → common_pregnancy_status',
+        'menstrual_q2b → common_pregnancy_status',
       ]);
-      // One answer only of menstrual_q2a leads to the pregnancy-status question.
+      // A late period without a positive test, tested or not, is asked about the signs of a
+      // pregnancy outside the womb before the pregnancy-status question.
       const q2a = flow.questions.menstrual_q2a as FlowQuestion;
-      expect(q2a.options.filter((o) => o.next === 'common_pregnancy_status')).toHaveLength(1);
+      expect(q2a.options.map((o) => [o.label, o.next])).toEqual([
+        ['Yes, the test was positive', 'pregnancy_q1'],
+        ['Not yet', 'menstrual_q2b'],
+        ['Yes, the test was negative', 'menstrual_q2b'],
+      ]);
     });
 
     it('letter nodes follow the node of the same number', () => {
@@ -841,20 +886,20 @@ describe('structure and counts', () => {
       longestWalk: Math.max(...all.map((f) => f.longestWalk)),
     }).toEqual({
       questions: 385,
-      single: 257,
-      multi: 128,
-      options: 1841,
-      singleOptions: 1026,
+      single: 251,
+      multi: 134,
+      options: 1869,
+      singleOptions: 1012,
       topics: 70,
       tailNodes: 34,
-      scoredSingle: 96,
-      scoredMulti: 39,
-      scoreKeys: 389,
-      redFlagSingle: 38,
-      redFlagMulti: 31,
-      redFlagEntries: 116,
+      scoredSingle: 102,
+      scoredMulti: 48,
+      scoreKeys: 420,
+      redFlagSingle: 37,
+      redFlagMulti: 39,
+      redFlagEntries: 136,
       ownHindiTexts: 43,
-      ownHindiLabels: 204,
+      ownHindiLabels: 212,
       minOptions: 2,
       maxOptions: 15,
       shortestWalk: 5,
@@ -872,7 +917,10 @@ describe('scoring', () => {
         const labels = question.options.map((option) => option.label);
         const scores = question.severity_score;
         const flags = question.red_flags;
-        const scoredTail = flowId === 'physiotherapy' && id === 'common_functional';
+        // The child's age weighs: a baby under 3 months is seen soon whatever the complaint.
+        const scoredTail =
+          (flowId === 'physiotherapy' && id === 'common_functional') ||
+          (flowId === 'pediatrics' && id === 'common_child_info');
         if (scores && (id === 'q1' || (id.startsWith('common_') && !scoredTail))) {
           problems.push(`${at}: scored`);
         }
@@ -914,37 +962,205 @@ describe('scoring', () => {
 const FLAG = true;
 const PLAIN = false;
 
-/** Warning signs a doctor expects the questionnaires to catch: the option, its weight, its flag. */
-const SAFETY: [flow: string, node: string, label: string, weight: number, flagged: boolean][] = [
+type Safety = [
+  flow: string,
+  node: string,
+  label: string,
+  weight: number,
+  flagged: boolean,
+  /** Answers picked on the way, in order: the menu's topic, then where the path forks. */
+  walk: string[],
+];
+
+/**
+ * Warning signs a doctor expects the questionnaires to catch: the option, its weight, its flag,
+ * and answers that walk a patient to it.
+ */
+const SAFETY: Safety[] = [
   // Chest pain, on its own or spreading, with or without breathlessness
-  ['general_physician', 'cough_q4', 'Chest pain or tightness', 5, FLAG],
-  ['general_physician', 'cough_q4', 'Breathlessness at rest', 5, FLAG],
-  ['general_physician', 'bp_q3', 'Chest pain or tightness', 5, FLAG],
+  ['general_physician', 'cough_q4', 'Chest pain or tightness', 5, FLAG, ['Cough or cold']],
+  ['general_physician', 'cough_q4', 'Breathlessness at rest', 5, FLAG, ['Cough or cold']],
+  ['general_physician', 'bp_q3', 'Chest pain or tightness', 5, FLAG, ['High blood pressure']],
   [
     'general_physician',
     'bp_q3',
     'Chest pain spreading to the arm or jaw, or with sweating',
     5,
     FLAG,
+    ['High blood pressure'],
   ],
-  ['general_physician', 'bp_q3', 'Breathlessness at rest', 5, FLAG],
-  ['general_physician', 'bp_q3', 'Sudden weakness of one side or difficulty speaking', 5, FLAG],
+  ['general_physician', 'bp_q3', 'Breathlessness at rest', 5, FLAG, ['High blood pressure']],
+  [
+    'general_physician',
+    'bp_q3',
+    'Sudden weakness of one side or difficulty speaking',
+    5,
+    FLAG,
+    ['High blood pressure'],
+  ],
+  // A cough of two weeks or more is tested for tuberculosis
+  ['general_physician', 'cough_q1', 'Less than 2 weeks', 0, PLAIN, ['Cough or cold']],
+  ['general_physician', 'cough_q1', '2–3 weeks', 3, PLAIN, ['Cough or cold']],
+  // Dengue and diabetes emergencies
+  ['general_physician', 'fever_q5', 'Vomiting after every meal', 5, FLAG, ['Fever']],
+  ['general_physician', 'diabetes_q4', 'Vomiting with fast, deep breathing', 5, FLAG, ['Diabetes']],
+  // Weight lost without trying, not on purpose, and not by how much alone
+  ['general_physician', 'weight_q1', 'I lost weight without trying', 3, PLAIN, ['Weight change']],
+  ['general_physician', 'weight_q1', 'I lost weight on purpose', 0, PLAIN, ['Weight change']],
+  ['general_physician', 'weight_q2', 'More than 10 kg', 0, PLAIN, ['Weight change']],
+  // Asked once, for the medicines that are safe
+  ['general_physician', 'common_history', 'Pregnant now, or might be', 0, PLAIN, ['Fever']],
+  ['general_physician', 'common_history', 'Breastfeeding now', 0, PLAIN, ['Fever']],
   // A pregnancy outside the womb
-  ['gynecology', 'pelvic_q3', 'My period is late, or I might be pregnant', 4, PLAIN],
-  ['gynecology', 'pelvic_q3', 'Sudden pain on one side with a late period', 5, FLAG],
+  [
+    'gynecology',
+    'pelvic_q3',
+    'My period is late, or I might be pregnant',
+    4,
+    PLAIN,
+    ['Pelvic or lower belly pain'],
+  ],
+  [
+    'gynecology',
+    'pelvic_q3',
+    'Sudden pain on one side with a late period',
+    5,
+    FLAG,
+    ['Pelvic or lower belly pain'],
+  ],
+  ...(['Not yet', 'Yes, the test was negative'] as const).flatMap((test): Safety[] => [
+    [
+      'gynecology',
+      'menstrual_q2b',
+      'Pain on one side of the lower belly',
+      5,
+      FLAG,
+      ['Periods', 'A late or missed period', test],
+    ],
+    [
+      'gynecology',
+      'menstrual_q2b',
+      'Light spotting',
+      3,
+      PLAIN,
+      ['Periods', 'A late or missed period', test],
+    ],
+  ]),
+  // Pain or tightening in pregnancy, and fever after a miscarriage or an abortion
+  ...(
+    [
+      'Pain on one side of the lower belly',
+      'Severe belly pain that does not ease',
+      'Regular tightening of the belly before 37 weeks',
+    ] as const
+  ).map((label): Safety => [
+    'gynecology',
+    'pregnancy_q4',
+    label,
+    5,
+    FLAG,
+    ['Pregnancy', 'A concern in my pregnancy'],
+  ]),
+  [
+    'gynecology',
+    'pregnancy_q5',
+    'Fever above 38°C',
+    5,
+    FLAG,
+    ['Pregnancy', 'After a miscarriage or abortion'],
+  ],
+  // Fever with urine or discharge trouble
+  ['gynecology', 'urinary_q2', 'Fever without back pain', 4, FLAG, ['Urine problems']],
+  ['gynecology', 'urinary_q2', 'Fever with back pain', 4, FLAG, ['Urine problems']],
+  ['gynecology', 'discharge_q3', 'Fever', 3, PLAIN, ['Vaginal discharge']],
   // Bleeding after the menopause
-  ['gynecology', 'menopause_q3', 'Bleeding or spotting once', 4, FLAG],
-  ['gynecology', 'menopause_q3', 'Bleeding or spotting more than once', 4, FLAG],
-  ['gynecology', 'menstrual_q8', 'After my periods had stopped for a year', 4, FLAG],
-  // A young baby with fever, within the fever questions themselves
-  ['pediatrics', 'fever_q2', 'Any fever in a baby under 3 months', 5, FLAG],
-  ['pediatrics', 'fever_q2', 'Fever of 40°C or above', 5, FLAG],
+  ['gynecology', 'menopause_q3', 'Bleeding or spotting once', 4, FLAG, ['Menopause']],
+  ['gynecology', 'menopause_q3', 'Bleeding or spotting more than once', 4, FLAG, ['Menopause']],
+  [
+    'gynecology',
+    'menstrual_q8',
+    'After my periods had stopped for a year',
+    4,
+    FLAG,
+    ['Periods', 'Bleeding between periods'],
+  ],
+  // A clot on the pill, and a burst condom in time for emergency contraception
+  ...(
+    [
+      ['Pain or swelling in one leg', 5, FLAG],
+      ['Sudden breathlessness or chest pain', 5, FLAG],
+      ['A condom burst or slipped', 3, PLAIN],
+      ['Missed pills', 2, PLAIN],
+    ] as const
+  ).map(([label, weight, flagged]): Safety => [
+    'gynecology',
+    'contraception_q3',
+    label,
+    weight,
+    flagged,
+    ['Contraception', 'A problem with my current method'],
+  ]),
+  // A young baby, whichever way the fever is told
+  ['pediatrics', 'fever_q2', 'Any fever in a baby under 3 months', 5, FLAG, ['Fever']],
+  ['pediatrics', 'fever_q2', 'Fever of 40°C or above', 5, FLAG, ['Fever']],
+  ['pediatrics', 'common_child_info', 'Under 3 months', 5, FLAG, ['Fever', '38–38.9°C']],
+  ['pediatrics', 'fever_q1', 'More than 5 days', 3, PLAIN, ['Fever']],
   // A child's rash
-  ['pediatrics', 'rash_q2', 'Spots that do not fade when pressed', 5, FLAG],
-  ['pediatrics', 'rash_q3', 'Swelling of the lips or face', 5, FLAG],
-  ['pediatrics', 'vomit_q5', 'Swallowed a medicine, chemical or battery', 5, FLAG],
+  [
+    'pediatrics',
+    'rash_q2',
+    'Spots that do not fade when pressed',
+    5,
+    FLAG,
+    ['Rash or skin problem'],
+  ],
+  ['pediatrics', 'rash_q3', 'Swelling of the lips or face', 5, FLAG, ['Rash or skin problem']],
+  ['pediatrics', 'rash_q3', 'Difficulty breathing', 5, FLAG, ['Rash or skin problem']],
+  // Vomiting and loose motions: drying out, and what was swallowed
+  ['pediatrics', 'vomit_q2', 'More than 6 stools', 3, PLAIN, ['Vomiting or loose motions']],
+  ['pediatrics', 'vomit_q4', 'Dry lips and mouth', 2, PLAIN, ['Vomiting or loose motions']],
+  ...(
+    [
+      'Sunken eyes and no tears',
+      'Very weak or floppy',
+      'Unable to drink or breastfeed',
+      'No urine for 8 hours or more',
+    ] as const
+  ).map((label): Safety => [
+    'pediatrics',
+    'vomit_q4',
+    label,
+    5,
+    FLAG,
+    ['Vomiting or loose motions'],
+  ]),
+  [
+    'pediatrics',
+    'vomit_q5',
+    'Swallowed a medicine, chemical or battery',
+    5,
+    FLAG,
+    ['Vomiting or loose motions'],
+  ],
+  // Tummy pain: a twisted testicle or trapped hernia, and pain that does not let up
+  ['pediatrics', 'abdominal_q1', 'In the groin or a testicle', 5, FLAG, ['Tummy pain']],
+  ['pediatrics', 'abdominal_q3', 'Constant since it began', 3, PLAIN, ['Tummy pain']],
+  // A child losing a skill
+  [
+    'pediatrics',
+    'developmental_q3',
+    'Lost a skill, such as words or walking',
+    4,
+    FLAG,
+    ['Growth or development'],
+  ],
   // The same rash question flags the same signs in both flows
-  ...(['general_physician', 'dermatology'] as const).flatMap((flow) =>
+  ...(
+    [
+      ['general_physician', 'Skin rash'],
+      ['dermatology', 'A rash'],
+    ] as const
+  ).flatMap(([flow, topic]) =>
     (
       [
         'Swelling of the lips or face',
@@ -952,34 +1168,119 @@ const SAFETY: [flow: string, node: string, label: string, weight: number, flagge
         'Sores in the mouth or eyes',
         'Blisters or skin peeling off in sheets',
       ] as const
-    ).map((label): [string, string, string, number, boolean] => [flow, 'rash_q4', label, 5, FLAG]),
+    ).map((label): Safety => [flow, 'rash_q4', label, 5, FLAG, [topic]]),
   ),
-  ['general_physician', 'rash_q4', 'Fever', 3, PLAIN],
-  ['dermatology', 'rash_q4', 'Fever', 3, PLAIN],
+  ['general_physician', 'rash_q4', 'Fever', 3, PLAIN, ['Skin rash']],
+  ['dermatology', 'rash_q4', 'Fever', 3, PLAIN, ['A rash']],
   // Moles
-  ['dermatology', 'mole_q1', 'It is growing', 4, FLAG],
-  ['dermatology', 'mole_q1', 'It bleeds or has a sore on it', 4, FLAG],
-  ['dermatology', 'mole_q2', 'Uneven edges', 3, PLAIN],
-  ['dermatology', 'mole_q2', 'More than one colour', 3, PLAIN],
-  ['dermatology', 'mole_q2', 'Larger than 6 mm', 3, PLAIN],
-  // After a joint replacement
-  ['physiotherapy', 'postsurg_q3', 'Pain or swelling in one calf', 5, FLAG],
-  ['physiotherapy', 'postsurg_q3', 'A red or oozing wound, or fever', 5, FLAG],
+  ['dermatology', 'mole_q1', 'It is growing', 4, FLAG, ['A mole or spot']],
+  ['dermatology', 'mole_q1', 'Its colour has changed', 4, FLAG, ['A mole or spot']],
+  ['dermatology', 'mole_q1', 'It bleeds or has a sore on it', 4, FLAG, ['A mole or spot']],
+  ['dermatology', 'mole_q2', 'Uneven edges', 3, PLAIN, ['A mole or spot']],
+  ['dermatology', 'mole_q2', 'More than one colour', 3, PLAIN, ['A mole or spot']],
+  ['dermatology', 'mole_q2', 'Larger than 6 mm', 3, PLAIN, ['A mole or spot']],
+  // Sweating with weight loss, fever or night sweats; a pale patch without feeling
+  ...(['Weight loss', 'Fever', 'Night sweats'] as const).map((label): Safety => [
+    'dermatology',
+    'sweat_q4',
+    label,
+    3,
+    PLAIN,
+    ['Too much sweating'],
+  ]),
+  [
+    'dermatology',
+    'pigment_q1',
+    'A pale patch with no feeling when touched',
+    4,
+    PLAIN,
+    ['Dark or light patches'],
+  ],
+  // After an operation: a clot in the leg or lung, an infected wound, pressed nerves
+  ...(
+    [
+      'Pain or swelling in one calf',
+      'A red or oozing wound, or fever',
+      'Sudden breathlessness or chest pain',
+      'New weakness in a leg, or trouble with bladder or bowels',
+    ] as const
+  ).map((label): Safety => [
+    'physiotherapy',
+    'postsurg_q3',
+    label,
+    5,
+    FLAG,
+    ['Recovery after an operation'],
+  ]),
+  // Injuries and falls
+  ['physiotherapy', 'neck_q5', 'Yes, after a road accident', 4, PLAIN, ['Neck pain']],
+  ['physiotherapy', 'knee_q2', 'A hot, red, swollen knee with fever', 5, FLAG, ['Knee pain']],
+  ['physiotherapy', 'hip_q2', 'Unable to stand or put weight on the leg', 5, FLAG, ['Hip pain']],
+  ['physiotherapy', 'hip_q3', 'Since a fall', 4, PLAIN, ['Hip pain']],
+  ['physiotherapy', 'sports_q1', 'A blow to the head', 4, FLAG, ['A sports injury']],
+  ['physiotherapy', 'balance_q1', 'More than 3 times', 3, PLAIN, ['Balance problems or falls']],
+  [
+    'physiotherapy',
+    'balance_q2',
+    'Blacking out before a fall',
+    5,
+    FLAG,
+    ['Balance problems or falls'],
+  ],
   // Breast and contraception
-  ['gynecology', 'breast_q3', 'It is growing', 4, PLAIN],
-  ['gynecology', 'breast_q4', 'Yes, blood-stained', 4, PLAIN],
-  ['gynecology', 'contraception_q2', 'Emergency pill after unprotected sex', 0, PLAIN],
+  [
+    'gynecology',
+    'breast_q3',
+    'It is growing',
+    4,
+    PLAIN,
+    ['Breast problems', 'A lump in the breast'],
+  ],
+  [
+    'gynecology',
+    'breast_q4',
+    'Yes, blood-stained',
+    4,
+    PLAIN,
+    ['Breast problems', 'A lump in the breast'],
+  ],
+  [
+    'gynecology',
+    'breast_q6',
+    'Redness and warmth',
+    3,
+    PLAIN,
+    ['Breast problems', 'Changes in the skin or nipple'],
+  ],
+  [
+    'gynecology',
+    'contraception_q2',
+    'Emergency pill after unprotected sex',
+    0,
+    PLAIN,
+    ['Contraception', 'Choosing a method'],
+  ],
   // Blood in the stools is a warning sign wherever it is asked
-  ['general_physician', 'gi_q4', 'Blood in the stools', 5, FLAG],
-  ['general_physician', 'anaemia_q3', 'Blood in the stools', 4, FLAG],
+  ['general_physician', 'gi_q4', 'Blood in the stools', 5, FLAG, ['Stomach problems']],
+  ['general_physician', 'anaemia_q3', 'Blood in the stools', 4, FLAG, ['Anaemia or low blood']],
   // Healthy answers add nothing
-  ['general_physician', 'sleep_q4', 'Fresh', 0, PLAIN],
-  ['dermatology', 'rash_q3', 'Not itchy', 0, PLAIN],
-  ['dermatology', 'warts_q3', 'No', 0, PLAIN],
-  ['dermatology', 'acne_q7', 'No marks', 0, PLAIN],
-  ['dermatology', 'psoriasis_q5', 'Not at all', 0, PLAIN],
-  ['dermatology', 'hair_q5', 'A few strands', 0, PLAIN],
-  ['dietician', 'htn_q2', 'A normal amount', 0, PLAIN],
+  ['general_physician', 'sleep_q4', 'Fresh', 0, PLAIN, ['Sleep problems']],
+  ['dermatology', 'rash_q3', 'Not itchy', 0, PLAIN, ['A rash']],
+  ['dermatology', 'warts_q3', 'No', 0, PLAIN, ['Warts']],
+  ['dermatology', 'acne_q7', 'No marks', 0, PLAIN, ['Acne or pimples']],
+  ['dermatology', 'psoriasis_q5', 'Not at all', 0, PLAIN, ['Scaly patches']],
+  ['dermatology', 'hair_q5', 'A few strands', 0, PLAIN, ['Hair loss']],
+  ['dietician', 'htn_q2', 'A normal amount', 0, PLAIN, ['High blood pressure']],
+];
+
+/** Questions whose answers occur together, so that one sign never hides another. */
+const SEVERAL_AT_ONCE: [flow: string, node: string][] = [
+  ['gynecology', 'contraception_q3'],
+  ['gynecology', 'menstrual_q8'],
+  ['pediatrics', 'vomit_q3'],
+  ['pediatrics', 'vomit_q4'],
+  ['pediatrics', 'developmental_q1'],
+  ['dermatology', 'mole_q1'],
 ];
 
 /** Options that did not answer their question, and the question each one stood in. */
@@ -987,6 +1288,18 @@ const OFF_QUESTION: [flow: string, node: string, label: string][] = [
   ['pediatrics', 'vomit_q5', 'Others at home are also sick'],
   ['dietician', 'pregnancy_q1', 'Breastfeeding now'],
   ['gynecology', 'vaginal_q3', 'Only itching, no discharge'],
+  // A food allergy under a question about medicines
+  ['general_physician', 'common_allergy', 'A food allergy'],
+  ['pediatrics', 'common_allergy', 'A food allergy'],
+  // A count ("Once") among rates ("2–3 times a year")
+  ['general_physician', 'uti_q5', 'Once'],
+  ['general_physician', 'uti_q5', '2–3 times a year'],
+  // 12 weeks and 3 months are the same time
+  ['general_physician', 'fatigue_q1', '2–12 weeks'],
+  // A pain scale from 1 where the other starts at 0
+  ['general_physician', 'headache_q3', '1–3, mild'],
+  // Two signs after a stroke that are told apart
+  ['physiotherapy', 'stroke_q2', 'Speech or swallowing'],
 ];
 
 /** Labels that are a red flag in one question and rightly not in another. */
@@ -995,12 +1308,66 @@ const FLAGGED_IN_ONE_PLACE: Record<string, string> = {
   'It is growing': 'dermatology/mole_q1',
 };
 
+/** Answers one question with one label, as the wizard does on a tap or on Continue. */
+function answer(flow: ConsultationFlow, state: WizardState, label: string) {
+  const question = questionAt(flow, state.currentId) as FlowQuestion;
+  if (question.type === M) return onMultiContinue(flow, toggleMulti(state, label));
+  return onSingleSelect(flow, state, { kind: 'option', label, turn: turnOf(state) });
+}
+
+/**
+ * Walks the wizard from the start to `node`: each question takes the next answer of `walk` when
+ * it offers that answer, and its first option otherwise. Every answer of the walk must be used.
+ */
+function walkTo(flow: ConsultationFlow, node: string, walk: readonly string[]): WizardState {
+  let state = initialWizardState(flow);
+  const pending = [...walk];
+  for (let step = 0; step < 40; step++) {
+    if (state.currentId === node) {
+      if (pending.length > 0) throw new Error(`${node} reached before ${pending.join(', ')}`);
+      return state;
+    }
+    const question = questionAt(flow, state.currentId) as FlowQuestion;
+    const labels = question.options.map((option) => option.label);
+    const next = pending[0];
+    const label =
+      next !== undefined && labels.includes(next) ? (pending.shift() as string) : labels[0];
+    const step_ = answer(flow, state, label as string);
+    if (step_.completed) throw new Error(`the walk ended before ${node}`);
+    state = step_.state;
+  }
+  throw new Error(`${node} not reached`);
+}
+
 describe('clinical content', () => {
-  it.each(SAFETY)('%s/%s: "%s" weighs %d, flagged %s', (flowId, node, label, weight, flagged) => {
-    const question = bundledFlows[flowId]?.questions[node];
-    expect(question?.options.map((option) => option.label)).toContain(label);
-    expect(question?.severity_score?.[label] ?? 0).toBe(weight);
-    expect(question?.red_flags?.includes(label) ?? false).toBe(flagged);
+  it.each(SAFETY)(
+    '%s/%s: "%s" weighs %d, flagged %s, reached by %j',
+    (flowId, node, label, weight, flagged, walk) => {
+      const flow = bundledFlows[flowId] as ConsultationFlow;
+      const question = flow.questions[node];
+      expect(question?.options.map((option) => option.label)).toContain(label);
+      expect(question?.severity_score?.[label] ?? 0).toBe(weight);
+      expect(question?.red_flags?.includes(label) ?? false).toBe(flagged);
+      // The wizard, walked there, counts it so.
+      const before = walkTo(flow, node, walk);
+      const { state, completed } = answer(flow, before, label);
+      const after = completed ?? state;
+      expect(after.severityScore - before.severityScore).toBe(weight);
+      expect(before.redFlags.includes(label)).toBe(false);
+      expect(after.redFlags.includes(label)).toBe(flagged);
+    },
+  );
+
+  it.each(SEVERAL_AT_ONCE)('%s/%s: lets several answers be told together', (flowId, node) => {
+    expect(bundledFlows[flowId]?.questions[node]?.type).toBe(M);
+  });
+
+  it('asks one pain scale, from 0 to 10', () => {
+    const texts = [
+      bundledFlows.general_physician?.questions.headache_q3?.text,
+      bundledFlows.physiotherapy?.questions.neck_q2?.text,
+    ];
+    for (const text of texts) expect(text).toMatch(/on a scale of 0 to 10\?$/);
   });
 
   it('offers only answers that fit the question asked', () => {
@@ -1013,6 +1380,10 @@ describe('clinical content', () => {
     expect(vaginal.text).toBe('How long have you had this problem?');
     expect(bundledFlows.dietician?.questions.pregnancy_q1?.text).toBe(
       'How many weeks pregnant are you?',
+    );
+    // Difficulty breathing stands beside swelling, so the question asks for both.
+    expect(bundledFlows.pediatrics?.questions.rash_q3?.text).toBe(
+      'Has your child had any swelling or difficulty breathing with the rash?',
     );
   });
 
@@ -1146,12 +1517,16 @@ describe('Hindi overlay tables', () => {
     expect(machine[0]).toBe(tail.options[0]?.label);
   });
 
-  // What a Hindi reader meets first: the first menu and the tail of every flow.
+  // What a Hindi reader meets first: the first menu and the tail of every flow. Tail nodes that no
+  // walk reaches are never read, and dietician's tail (foods, habits, supplements) gave its room
+  // in the table to warning signs.
   it.each(FLOW_IDS)('%s: shows its first menu and its tail in Hindi', (flowId) => {
     const overlaid = getBundledConsultationFlow(flowId, 'hi') as ConsultationFlow;
+    const { reached } = walkFlow(overlaid);
     const english: string[] = [];
     for (const [id, question] of nodes(overlaid)) {
-      if (id !== 'q1' && !id.startsWith('common_')) continue;
+      const tail = id.startsWith('common_') && reached.has(id) && flowId !== 'dietician';
+      if (id !== 'q1' && !tail) continue;
       if (!question.text_hi) english.push(`${id}: ${question.text}`);
       for (const option of question.options) {
         if (!option.label_hi) english.push(`${id} "${option.label}"`);
@@ -1159,6 +1534,48 @@ describe('Hindi overlay tables', () => {
     }
     expect(english).toEqual([]);
   });
+
+  // A warning sign left in English beside a healthy answer in Hindi steers a Hindi reader to the
+  // healthy one; so does a question half in Hindi. The tables are keyed by text, so a label that
+  // other questions share has Hindi in all of them or none: it alone may stand in Hindi among
+  // English answers.
+  it.each(FLOW_IDS)(
+    '%s: shows every warning-sign question wholly in Hindi, and no other question half so',
+    (flowId) => {
+      const questionsOf = new Map<string, number>();
+      for (const [, flow] of flowEntries()) {
+        for (const question of Object.values(flow.questions)) {
+          for (const { label } of question.options) {
+            questionsOf.set(label, (questionsOf.get(label) ?? 0) + 1);
+          }
+        }
+      }
+      const problems: string[] = [];
+      const overlaid = getBundledConsultationFlow(flowId, 'hi') as ConsultationFlow;
+      for (const [id, question] of nodes(overlaid)) {
+        const english = question.options.filter((option) => !option.label_hi);
+        if (english.length === 0) continue;
+        const at = `${flowId}/${id}`;
+        for (const flag of question.red_flags ?? []) {
+          if (english.some((option) => option.label === flag)) {
+            problems.push(`${at}: warning sign "${flag}" in English`);
+          }
+        }
+        if (question.red_flags) {
+          problems.push(
+            `${at}: ${english.map((option) => `"${option.label}"`).join(', ')} in English`,
+          );
+          continue;
+        }
+        for (const option of question.options) {
+          if (option.label_hi && questionsOf.get(option.label) === 1) {
+            problems.push(`${at}: "${option.label}" alone in Hindi among English answers`);
+          }
+        }
+      }
+      expect(problems).toEqual([]);
+    },
+  );
 
   it.each(FLOW_IDS)('%s: reaches at least its Hindi coverage after the overlay', (flowId) => {
     const coverage = hindiCoverage(bundledFlows[flowId] as ConsultationFlow, {

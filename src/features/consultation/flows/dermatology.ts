@@ -161,12 +161,11 @@ export const dermatologyFlow: ConsultationFlow = {
       'Nothing I can tell',
     ]),
     rash_q6: multi('How does the rash look now?', 'rash_q7', [
-      'Red and flat',
-      ['Raised bumps', 2],
+      'Red patches or raised bumps',
       'Scaly patches',
-      'Small blisters',
+      'Blisters',
       ['Painful red skin spreading fast', 5, RF],
-      ['Purple spots that do not fade when pressed', 5, RF],
+      ['Spots that do not fade when pressed', 5, RF],
       'None of these',
     ]),
     rash_q7: single('What have you put on the rash?', ALLERGY, [
@@ -226,7 +225,7 @@ export const dermatologyFlow: ConsultationFlow = {
     hives_q3: multi('Have you had any of these with the hives?', 'hives_q4', [
       ['Swelling of the lips or face', 5, RF],
       ['Difficulty breathing', 5, RF],
-      ['Feeling faint', 5, RF],
+      ['Fainting or feeling faint', 5, RF],
       ['Swollen eyelids', 3],
       ['Tummy pain or vomiting', 3],
       'None of these',
@@ -267,7 +266,7 @@ export const dermatologyFlow: ConsultationFlow = {
       ['Most of the body', 4],
     ]),
     psoriasis_q4: multi('Do you have any of these?', 'psoriasis_q5', [
-      ['Joint pain or swelling', 3],
+      ['Swollen joints', 3],
       ['Red skin over most of the body', 5, RF],
       ['Pus-filled bumps with fever', 5, RF],
       ['Cracked, bleeding skin', 3],
@@ -281,11 +280,13 @@ export const dermatologyFlow: ConsultationFlow = {
     ]),
 
     // Moles
-    mole_q1: single('What worries you about the mole?', 'mole_q2', [
+    // A mole can grow and change colour at once; each warning sign is told.
+    mole_q1: multi('What worries you about the mole?', 'mole_q2', [
       ['It is new', 2],
       ['It is growing', 4, RF],
-      ['Its colour has changed', 4],
+      ['Its colour has changed', 4, RF],
       ['It bleeds or has a sore on it', 4, RF],
+      'None of these',
     ]),
     mole_q2: multi('Which of these describe the mole?', 'mole_q3', [
       ['Uneven edges', 3],
@@ -376,7 +377,7 @@ export const dermatologyFlow: ConsultationFlow = {
 
     // Wounds and sores
     wound_q1: single('How did you get the wound?', 'wound_q2', [
-      ['A cut or scrape', 1],
+      ['A cut', 1],
       ['A burn', 3],
       ['An animal bite', 4, RF],
       ['It appeared by itself', 3],
@@ -384,7 +385,7 @@ export const dermatologyFlow: ConsultationFlow = {
     wound_q2: multi('How does the wound look now?', 'wound_q3', [
       'No redness or pus, it is healing',
       ['Red around the edges', 2],
-      ['Pus in the wound', 3],
+      ['Pus or yellow fluid', 3],
       ['Red streaks spreading from the wound', 5, RF],
       ['Skin turning black', 5, RF],
     ]),
@@ -420,11 +421,13 @@ export const dermatologyFlow: ConsultationFlow = {
       ['It soaks my clothes', 3],
       ['It stops me working', 4],
     ]),
+    // Sweating with weight loss, fever or night sweats can be an infection such as tuberculosis,
+    // a lymphoma or an overactive thyroid.
     sweat_q4: multi('Do you have any of these?', ALLERGY, [
-      'Weight loss',
-      'Fever',
-      'Fast heartbeat',
-      'Night sweats',
+      ['Weight loss', 3],
+      ['Fever', 3],
+      ['Fast heartbeat', 2],
+      ['Night sweats', 3],
       'None of these',
     ]),
 
@@ -432,6 +435,8 @@ export const dermatologyFlow: ConsultationFlow = {
     pigment_q1: single('What change in skin colour do you have?', 'pigment_q2', [
       'Dark patches',
       'Light or white patches',
+      // A pale patch without feeling is a sign of leprosy.
+      ['A pale patch with no feeling when touched', 4],
       'An uneven tan',
       'Dark skin folds',
     ]),

@@ -653,10 +653,10 @@ export const dieticianFlow: ConsultationFlow = {
     ]),
     food_allergy_q2: multi('What happens when you eat that food?', 'food_allergy_q3', [
       ['Itching', 1],
-      ['Hives', 2],
-      ['Swelling of the lips or tongue', 5, RF],
+      ['Hives or itchy welts', 2],
+      ['Swelling of the lips or face', 5, RF],
       ['Difficulty breathing', 5, RF],
-      ['Tummy pain, vomiting or loose motions', 2],
+      ['Tummy pain or vomiting', 2],
       'Another reaction',
     ]),
     food_allergy_q3: single('How soon after eating does it start?', 'food_allergy_q4', [

@@ -40,7 +40,6 @@ export const generalPhysicianFlow: ConsultationFlow = {
       'Sulfa medicines',
       'Aspirin or other painkillers',
       'Some other medicine',
-      'A food allergy',
       'No known allergies',
     ]),
     common_meds: multi('Which medicines do you take regularly?', 'common_history', [
@@ -63,6 +62,9 @@ export const generalPhysicianFlow: ConsultationFlow = {
       'Liver disease',
       'Thyroid disease',
       'An operation in the past',
+      // Asked once, since it changes which medicines are safe.
+      'Pregnant now, or might be',
+      'Breastfeeding now',
       'None of these',
     ]),
 
@@ -98,7 +100,8 @@ export const generalPhysicianFlow: ConsultationFlow = {
     fever_q5: multi('Have you noticed any of these?', 'fever_q6', [
       ['Bleeding from the gums or nose', 5, RF],
       ['Red or purple spots on the skin', 5, RF],
-      ['Vomiting after every meal', 3],
+      // A warning sign of severe dengue.
+      ['Vomiting after every meal', 5, RF],
       ['Shivering with chills', 2],
       'None of these',
     ]),
@@ -123,9 +126,10 @@ export const generalPhysicianFlow: ConsultationFlow = {
     ]),
 
     // Cough
+    // A cough of two weeks or more is tested for tuberculosis.
     cough_q1: single('How long have you had the cough?', 'cough_q2', [
-      'Less than 1 week',
-      ['1–3 weeks', 1],
+      'Less than 2 weeks',
+      ['2–3 weeks', 3],
       ['4–8 weeks', 3],
       ['More than 8 weeks', 4],
     ]),
@@ -166,8 +170,8 @@ export const generalPhysicianFlow: ConsultationFlow = {
 
     // Tiredness
     fatigue_q1: single('How long have you been feeling tired?', 'fatigue_q2', [
-      'Less than 2 weeks',
-      ['2–12 weeks', 1],
+      'Less than 1 month',
+      ['1–2 months', 1],
       ['3–6 months', 3],
       ['More than 6 months', 3],
     ]),
@@ -213,8 +217,8 @@ export const generalPhysicianFlow: ConsultationFlow = {
       'Back of the head and neck',
       'Around the eyes',
     ]),
-    headache_q3: single('How bad is the headache on a scale of 1 to 10?', 'headache_q4', [
-      '1–3, mild',
+    headache_q3: single('How bad is the headache on a scale of 0 to 10?', 'headache_q4', [
+      '0–3, mild',
       ['4–6, moderate', 1],
       ['7–8, severe', 3],
       ['9–10, unbearable', 4],
@@ -315,6 +319,8 @@ export const generalPhysicianFlow: ConsultationFlow = {
       'Blurred vision',
       ['Sweating and shaking with low sugar', 5, RF],
       ['Drowsiness or confusion', 5, RF],
+      // Ketoacidosis.
+      ['Vomiting with fast, deep breathing', 5, RF],
       'None of these',
     ]),
     diabetes_q5: multi('Have you noticed any of these in your feet?', 'diabetes_q6', [
@@ -461,12 +467,11 @@ export const generalPhysicianFlow: ConsultationFlow = {
       '2–2.9 litres',
       '3 litres or more',
     ]),
-    uti_q5: single('Have you had a urine infection before?', ALLERGY, [
-      'Never',
-      'Once',
-      '2–3 times a year',
-      'More than 3 times a year',
-    ]),
+    uti_q5: single(
+      'Not counting this one, how many urine infections have you had in the last year?',
+      ALLERGY,
+      ['None', 'One', 'Two', 'Three or more'],
+    ),
 
     // Rash
     rash_q1: multi('Where is the rash?', 'rash_q2', [
@@ -565,15 +570,17 @@ export const generalPhysicianFlow: ConsultationFlow = {
     // Weight
     weight_q1: single('How has your weight changed?', 'weight_q2', [
       'I have gained weight',
-      'I lost weight without trying',
+      // Weight lost without trying can be diabetes, an overactive thyroid, tuberculosis or a cancer;
+      // how much was lost says nothing of which way it went, so only this answer weighs.
+      ['I lost weight without trying', 3],
       'I lost weight on purpose',
       'It keeps going up and down',
     ]),
     weight_q2: single('How much has it changed?', 'weight_q3', [
-      ['Less than 3 kg', 1],
-      ['3–4 kg', 2],
-      ['5–10 kg', 3],
-      ['More than 10 kg', 4],
+      'Less than 3 kg',
+      '3–4 kg',
+      '5–10 kg',
+      'More than 10 kg',
     ]),
     weight_q3: single('Over how long did it change?', LOCATION, [
       'Less than 1 month',

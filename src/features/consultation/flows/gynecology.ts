@@ -88,18 +88,25 @@ export const gynecologyFlow: ConsultationFlow = {
     ]),
     menstrual_q2a: fork('Have you taken a pregnancy test?', [
       ['Yes, the test was positive', 'pregnancy_q1'],
-      ['Not yet', 'common_pregnancy_status'],
+      // Untested, the late period could be a pregnancy outside the womb: ask about its signs.
+      ['Not yet', 'menstrual_q2b'],
       ['Yes, the test was negative', 'menstrual_q2b'],
     ]),
-    menstrual_q2b: multi('Which of these have you had since the period was due?', ALLERGY, [
-      'Weight gain',
-      'Stress',
-      'Hot flushes',
-      ['Severe lower belly pain', 5, RF],
-      'Weight loss',
-      'Acne or extra hair growth',
-      'None of these',
-    ]),
+    menstrual_q2b: multi(
+      'Which of these have you had since the period was due?',
+      'common_pregnancy_status',
+      [
+        'Weight gain',
+        'Stress',
+        'Hot flushes',
+        ['Severe lower belly pain', 5, RF],
+        ['Pain on one side of the lower belly', 5, RF],
+        ['Light spotting', 3],
+        'Weight loss',
+        'Acne or extra hair growth',
+        'None of these',
+      ],
+    ),
     menstrual_q3: single('How often do you change a pad on the heaviest day?', 'menstrual_q4', [
       'Every 4 hours or longer',
       ['Every 2–3 hours', 3],
@@ -130,10 +137,11 @@ export const gynecologyFlow: ConsultationFlow = {
       ['Severe, I miss work or school', 3],
       ['Severe pain with fainting', 4, RF],
     ]),
-    menstrual_q8: single('When does the extra bleeding happen?', 'menstrual_q8a', [
+    menstrual_q8: multi('When does the extra bleeding happen?', 'menstrual_q8a', [
       ['Between periods', 2],
       ['After sex', 3],
       ['After my periods had stopped for a year', 4, RF],
+      'At another time',
     ]),
     menstrual_q8a: multi('Which of these have you noticed?', ALLERGY, [
       'Spotting only',
@@ -163,6 +171,7 @@ export const gynecologyFlow: ConsultationFlow = {
     discharge_q3: single('Do you have fever or lower belly pain with it?', 'discharge_q4', [
       'Neither',
       ['Lower belly pain', 3],
+      ['Fever', 3],
       ['Fever with lower belly pain', 4, RF],
     ]),
     discharge_q4: single('How long have you had the discharge?', ALLERGY, [
@@ -194,8 +203,8 @@ export const gynecologyFlow: ConsultationFlow = {
       'None of these',
     ]),
     pelvic_q4: single('Do you have fever with the pain?', 'pelvic_q5', [
-      'No fever',
-      ['Mild fever', 2],
+      'No',
+      ['Fever', 2],
       ['Fever above 38°C with chills', 4, RF],
     ]),
     pelvic_q5: single('Have you fainted or felt faint with the pain?', ALLERGY, [
@@ -217,7 +226,7 @@ export const gynecologyFlow: ConsultationFlow = {
       'Not sure',
     ]),
     pregnancy_q3: multi('Have you had any of these in this pregnancy?', 'pregnancy_q3a', [
-      'Nausea and vomiting',
+      'Nausea or vomiting',
       ['Severe headache with blurred vision', 5, RF],
       ['A fit', 5, RF],
       ['The baby moving less than usual', 5, RF],
@@ -225,20 +234,25 @@ export const gynecologyFlow: ConsultationFlow = {
       'None of these',
     ]),
     pregnancy_q3a: single('Have you had any bleeding in this pregnancy?', 'pregnancy_q4', [
-      'No bleeding',
+      'No',
       ['Light spotting', 3],
       ['Heavy bleeding in pregnancy', 5, RF],
     ]),
-    pregnancy_q4: fork('Do you have pain in the lower belly?', [
+    // Pain or tightening can be a pregnancy outside the womb, the placenta coming away or early
+    // labour; each goes on to fever and fainting.
+    pregnancy_q4: fork('Do you have any pain or tightening in the belly?', [
       ['Pain on one side of the lower belly', 'pelvic_q4', 5, RF],
+      ['Severe belly pain that does not ease', 'pelvic_q4', 5, RF],
+      ['Regular tightening of the belly before 37 weeks', 'pelvic_q4', 5, RF],
       ['Mild cramps', 'pregnancy_q5', 2],
       ['No pain', ALLERGY],
     ]),
     pregnancy_q5: multi('Have you had any of these in the last 2 weeks?', ALLERGY, [
-      ['Fever above 38°C', 3],
+      // Fever after a miscarriage or an abortion can be an infection of the womb.
+      ['Fever above 38°C', 5, RF],
       ['Smelly discharge', 3],
       ['Soaking a pad every hour', 5, RF],
-      ['Fainting', 5, RF],
+      ['Fainting or feeling faint', 5, RF],
       'None of these',
     ]),
     pregnancy_q6: single('How long have you been trying to get pregnant?', 'pregnancy_q7', [
@@ -287,7 +301,7 @@ export const gynecologyFlow: ConsultationFlow = {
       ['Dimpling of the skin', 3],
       ['A nipple turning inward', 3],
       ['Swelling in the armpit', 3],
-      'Redness and warmth',
+      ['Redness and warmth', 3],
       'None of these',
     ]),
 
@@ -323,7 +337,8 @@ export const gynecologyFlow: ConsultationFlow = {
     ]),
     urinary_q2: single('Do you have fever or back pain?', 'urinary_q3', [
       'No',
-      ['Back pain', 3],
+      ['Pain in the back or side, under the ribs', 3],
+      ['Fever without back pain', 4, RF],
       ['Fever with back pain', 4, RF],
     ]),
     urinary_q3: single('How often have you had urine infections?', ALLERGY, [
@@ -371,11 +386,16 @@ export const gynecologyFlow: ConsultationFlow = {
       'Permanent methods',
       'Emergency pill after unprotected sex',
     ]),
-    contraception_q3: single('What problem do you have with your method?', ALLERGY, [
-      ['Irregular bleeding', 2],
+    // Several at once: missed pills with a swollen leg must still raise the clot sign.
+    contraception_q3: multi('Which problems do you have with your method?', ALLERGY, [
+      ['Bleeding between periods', 2],
       ['Missed pills', 2],
-      'Weight gain or mood changes',
+      ['A condom burst or slipped', 3],
+      'Weight gain',
+      'Feeling low or sad',
       ['Pain or swelling in one leg', 5, RF],
+      ['Sudden breathlessness or chest pain', 5, RF],
+      'None of these',
     ]),
   },
 };

@@ -1,10 +1,12 @@
-// One vocabulary for the Hindi of the questionnaires: the same word for the same body part, one
-// spelling of the nasal vowels, one way to write a range, and answers that speak as the patient.
+// One vocabulary for the Hindi of the questionnaires: the same word for the same body part (टाँग
+// for leg, पैर for foot), one spelling of the nasal vowels, one way to write a range, and answers
+// that speak as the patient (a woman, in gynecology).
 // The term list below is checked against every Hindi value of both overlay tables and of the
 // flows' own texts, so a new entry that drifts from it fails here.
 import { bundledFlows } from '../bundledFlows';
 import { bundledFlowsHi } from '../bundledFlowsHi';
 import { bundledFlowsHiMachine } from '../bundledFlowsHiMachine';
+import { getBundledConsultationFlow } from '../bundledFlowLoader';
 
 type HindiValue = {
   /** Where the value stands, for the failure message. */
@@ -41,6 +43,12 @@ const TERMS: [variant: string, preferred: string, why: string][] = [
   ['कमजोर', 'कमज़ोर', 'weak'],
   ['खास', 'ख़ास', 'particular'],
   ['खराब', 'ख़राब', 'poor, bad'],
+  ['उलझन', 'होश ठीक न रहना', 'confusion as a warning sign is disorientation, not puzzlement'],
+  ['मल करते', 'शौच करते', 'passing stools: the everyday word'],
+  ['मरम्मत', 'ऑपरेशन', 'a ligament is operated on, not mended like a tool'],
+  ['टूटी हो', 'टूटी थी', 'a past fracture is told as a fact'],
+  ['पेशाब कैसा', 'कितना पेशाब', 'how much urine, not what kind'],
+  ['जागा हुआ', 'चुस्त', 'alert, in words a parent uses'],
 ];
 
 /** Words whose anusvara after ा, ु or ू is a true nasal consonant, not a nasal vowel. */
@@ -52,7 +60,19 @@ const SAME_WORD: [english: RegExp, hindi: string][] = [
   [/\bneck\b/i, 'गर्दन'],
   [/\bcough/i, 'खाँस'],
   [/\bpale\b/i, 'फीक'],
+  [/\blegs?\b/i, 'टाँग'],
+  [/\b(?:foot|feet)\b/i, 'पैर'],
 ];
+
+/** A Hindi word kept for one English word: it stands only where the English has that word. */
+const ONE_MEANING: [hindi: RegExp, english: RegExp, what: string][] = [
+  [/(?<![\u0900-\u097f])टाँग(?:ें|ों)?(?![\u0900-\u097f])/, /\b(?:legs?|limbs?)\b/i, 'leg'],
+  [/(?<![\u0900-\u097f])पैर(?:ों)?(?![\u0900-\u097f])/, /\b(?:foot|feet|toes?)\b/i, 'foot'],
+];
+
+/** A woman answers the questions of gynecology: no "/" pairs, no masculine first person. */
+const MASCULINE_FIRST_PERSON =
+  /[\u0900-\u097f]+\/[\u0900-\u097f]+|(?:ता|था|रहा|गया|सका|पाया|सकता|पाता)\s+(?:हूँ|था)(?![\u0900-\u097f])/;
 
 /** English texts that mean the same and so read the same in Hindi. */
 const SAME_MEANING: string[][] = [
@@ -83,6 +103,9 @@ function problemsOf({ at, kind, english, hindi }: HindiValue): string[] {
   if (/\d–[\d.]+(?:\S*)?(?: [A-Za-z/]+)? के बीच/.test(hindi)) say('a range needs no "के बीच"');
   for (const [word, term] of SAME_WORD) {
     if (word.test(english) && !hindi.includes(term)) say(`"${word.source}" is ${term}`);
+  }
+  for (const [word, meaning, what] of ONE_MEANING) {
+    if (word.test(hindi) && !meaning.test(english)) say(`${word.source} stands for ${what} only`);
   }
   if (kind === 'option') {
     if (SECOND_PERSON.test(hindi)) say('an answer speaks as the patient, not to them');
@@ -143,6 +166,15 @@ describe('the Hindi term rules', () => {
     ['question', 'How long have you had the cough?', 'आपको खांसी कब से है?', /खाँस/],
     ['option', 'Muscle', 'माँसपेशी', /मांस/],
     ['option', 'Yes', 'हां', /हाँ/],
+    ['option', 'Confusion or drowsiness', 'उलझन या बहुत ज़्यादा सुस्ती', /होश ठीक न रहना/],
+    ['option', 'Legs', 'पैर', /टाँग/],
+    ['option', 'Right leg', 'दायाँ पैर', /foot only/],
+    ['option', 'Crying with pain on moving a limb', 'हाथ-पैर हिलाने पर दर्द से रोता है', /foot only/],
+    ['option', 'Pain on passing urine or stools', 'पेशाब या मल करते समय दर्द', /शौच/],
+    ['option', 'Ligament repair', 'लिगामेंट की मरम्मत', /ऑपरेशन/],
+    ['option', 'A broken bone in the past', 'पहले कभी हड्डी टूटी हो', /टूटी थी/],
+    ['question', 'How is your child drinking and passing urine?', 'पेशाब कैसा कर रहा है?', /कितना/],
+    ['question', 'How alert is your child?', 'आपका बच्चा कितना चुस्त और जागा हुआ है?', /चुस्त/],
   ])('names the fault in %s "%s" = "%s"', (kind, english, hindi, fault) => {
     const problems = problemsOf({ at: 'fixture', kind, english, hindi });
     expect(problems.some((problem) => fault.test(problem))).toBe(true);
@@ -156,6 +188,9 @@ describe('the Hindi term rules', () => {
     ['option', '38–38.9°C', '38–38.9°C'],
     ['option', 'Others see me stop breathing in sleep', 'दूसरे देखते हैं कि नींद में मेरी साँस रुकती है'],
     ['question', 'Are you allergic to any medicines?', 'क्या आपको किसी दवा से एलर्जी है?'],
+    ['option', 'Paracetamol', 'पैरासिटामोल'],
+    ['option', 'A black or blue toe', 'पैर की उँगली काली या नीली पड़ना'],
+    ['option', 'Arms, legs, hands or feet', 'बाँहें, टाँगें, हाथ या पैर'],
   ])('lets %s "%s" = "%s" pass', (kind, english, hindi) => {
     expect(problemsOf({ at: 'fixture', kind, english, hindi })).toEqual([]);
   });
@@ -179,6 +214,25 @@ describe('the Hindi of the questionnaires', () => {
 
   it('keeps every value to the term list', () => {
     expect(values.flatMap(problemsOf)).toEqual([]);
+  });
+
+  it.each<[hindi: string, feminine: boolean]>([
+    ['मैं अभी धूम्रपान करता/करती हूँ', false],
+    ['मैं पहले से कम पानी पी रहा हूँ', false],
+    ['हाँ, मैं हो सकती हूँ', true],
+    ['मुझसे गोलियाँ छूट गईं', true],
+  ])('reads "%s" as a woman’s answer: %s', (hindi, feminine) => {
+    expect(!MASCULINE_FIRST_PERSON.test(hindi)).toBe(feminine);
+  });
+
+  it('answers gynecology’s questions in the feminine', () => {
+    const overlaid = getBundledConsultationFlow('gynecology', 'hi');
+    const masculine = Object.entries(overlaid?.questions ?? {}).flatMap(([id, question]) =>
+      question.options
+        .filter((option) => option.label_hi && MASCULINE_FIRST_PERSON.test(option.label_hi))
+        .map((option) => `${id} "${option.label}" = "${option.label_hi}"`),
+    );
+    expect(masculine).toEqual([]);
   });
 
   it.each(SAME_MEANING)('gives "%s" and its twin one rendering', (...texts) => {

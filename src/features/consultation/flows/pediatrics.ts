@@ -23,8 +23,10 @@ export const pediatricsFlow: ConsultationFlow = {
       ['An injury or fall', 'injury_q1'],
     ]),
 
+    // Any illness in a baby this young needs a doctor soon, and a fever in one that the parent
+    // answered with a temperature is caught here rather than lost.
     common_child_info: single('How old is your child?', 'common_immunization', [
-      'Under 3 months',
+      ['Under 3 months', 5, RF],
       '3–11 months',
       '1–5 years',
       '6–12 years',
@@ -39,7 +41,7 @@ export const pediatricsFlow: ConsultationFlow = {
     common_allergy: multi('Is your child allergic to any medicines?', 'common_meds', [
       'Penicillin or amoxicillin',
       'Sulfa medicines',
-      'A food allergy',
+      'Some other medicine',
       'No known allergies',
     ]),
     common_meds: multi('Which medicines has your child had in the last week?', 'common_history', [
@@ -68,7 +70,7 @@ export const pediatricsFlow: ConsultationFlow = {
       'Less than 1 day',
       '1–2 days',
       '3–5 days',
-      'More than 5 days',
+      ['More than 5 days', 3],
     ]),
     // The child's age is asked only in the tail, so a fever in a young baby is caught here.
     fever_q2: single("What was your child's highest temperature?", 'fever_q3', [
@@ -142,19 +144,23 @@ export const pediatricsFlow: ConsultationFlow = {
       'None',
       '1–3 stools',
       '4–6 stools',
-      'More than 6 stools',
+      ['More than 6 stools', 3],
     ]),
-    vomit_q3: single('What does the vomit or stool look like?', 'vomit_q4', [
+    vomit_q3: multi('What does the vomit or stool look like?', 'vomit_q4', [
       'Food or milk',
       ['Watery', 2],
       ['Green vomit', 5, RF],
       ['Blood in the vomit or stool', 5, RF],
+      'None of these',
     ]),
-    vomit_q4: single('How does your child look now?', 'vomit_q5', [
-      'Normal',
-      'Dry lips and mouth',
+    // Signs of drying out come together, so each can be told.
+    vomit_q4: multi('Which of these do you see in your child now?', 'vomit_q5', [
+      ['Dry lips and mouth', 2],
       ['Sunken eyes and no tears', 5, RF],
       ['Very weak or floppy', 5, RF],
+      ['Unable to drink or breastfeed', 5, RF],
+      ['No urine for 8 hours or more', 5, RF],
+      'None of these',
     ]),
     vomit_q5: single('Has your child eaten anything unusual?', TAIL, [
       'Yes, food from outside',
@@ -176,12 +182,16 @@ export const pediatricsFlow: ConsultationFlow = {
       ['Spots that do not fade when pressed', 5, RF],
       'None of these',
     ]),
-    rash_q3: single('Has your child had any swelling with the rash?', 'rash_q4', [
-      'No swelling',
-      ['Swollen eyelids', 2],
-      ['Swelling of the lips or face', 5, RF],
-      ['Difficulty breathing', 5, RF],
-    ]),
+    rash_q3: single(
+      'Has your child had any swelling or difficulty breathing with the rash?',
+      'rash_q4',
+      [
+        'Neither',
+        ['Swollen eyelids', 2],
+        ['Swelling of the lips or face', 5, RF],
+        ['Difficulty breathing', 5, RF],
+      ],
+    ),
     rash_q4: single('Has your child been near anyone with chickenpox or measles?', TAIL, [
       'Yes, chickenpox',
       'Yes, measles',
@@ -212,6 +222,8 @@ export const pediatricsFlow: ConsultationFlow = {
       'Around the navel',
       'Lower right side',
       'All over the tummy',
+      // A twisted testicle or a trapped hernia hurts here and cannot wait.
+      ['In the groin or a testicle', 5, RF],
     ]),
     abdominal_q2: single('How bad is the pain?', 'abdominal_q3', [
       'Mild, still playing',
@@ -222,6 +234,7 @@ export const pediatricsFlow: ConsultationFlow = {
       'Just once',
       'Off and on for days',
       'Often, for weeks',
+      ['Constant since it began', 3],
     ]),
     abdominal_q4: single('Is the tummy swollen or hard?', TAIL, [
       'No',
@@ -273,7 +286,7 @@ export const pediatricsFlow: ConsultationFlow = {
     ]),
 
     // Development
-    developmental_q1: single(
+    developmental_q1: multi(
       "What worries you about your child's development?",
       'developmental_q2',
       [
@@ -281,6 +294,7 @@ export const pediatricsFlow: ConsultationFlow = {
         'Late to talk',
         'Does not respond to name',
         'Poor growth in height or weight',
+        'Another worry',
       ],
     ),
     developmental_q2: multi('Which of these can your child do now?', 'developmental_q3', [
@@ -291,7 +305,10 @@ export const pediatricsFlow: ConsultationFlow = {
       'Speak in short sentences',
       'None of these yet',
     ]),
-    developmental_q3: single('Has your child lost a skill they had before?', TAIL, ['No', 'Yes']),
+    developmental_q3: single('Has your child lost a skill they had before?', TAIL, [
+      'No',
+      ['Lost a skill, such as words or walking', 4, RF],
+    ]),
 
     // Injury
     injury_q1: single('What kind of injury did your child have?', 'injury_q2', [

@@ -87,7 +87,7 @@ export const physiotherapyFlow: ConsultationFlow = {
         ['Heart disease', 'दिल की बीमारी'],
         ['Weak bones (osteoporosis)', 'कमज़ोर हड्डियाँ (ऑस्टियोपोरोसिस)'],
         ['Arthritis', 'गठिया (आर्थराइटिस)'],
-        ['A broken bone in the past', 'पहले कभी हड्डी टूटी हो'],
+        ['A broken bone in the past', 'पहले कभी कोई हड्डी टूटी थी'],
         ['None of these', 'इनमें से कोई नहीं'],
       ],
     ),
@@ -130,8 +130,9 @@ export const physiotherapyFlow: ConsultationFlow = {
       TAIL,
       [
         ['No, it came on slowly', 'नहीं, धीरे-धीरे शुरू हुआ'],
-        ['Yes, after a fall', 'हाँ, गिरने के बाद'],
-        ['Yes, after a road accident', 'हाँ, सड़क दुर्घटना के बाद'],
+        ['Yes, after a fall', 'हाँ, गिरने के बाद', 2],
+        // A jolt that can break or shift a neck bone.
+        ['Yes, after a road accident', 'हाँ, सड़क दुर्घटना के बाद', 4],
       ],
     ),
 
@@ -150,13 +151,13 @@ export const physiotherapyFlow: ConsultationFlow = {
     lbp_q2: singleHi('Where does the pain spread?', 'दर्द कहाँ तक फैलता है?', 'lbp_q3', [
       ['It stays in the back', 'कमर में ही रहता है'],
       ['Into the buttock', 'नितंब तक'],
-      ['Down one leg below the knee', 'एक पैर में घुटने के नीचे तक'],
-      ['Down both legs', 'दोनों पैरों में'],
+      ['Down one leg below the knee', 'एक टाँग में घुटने के नीचे तक'],
+      ['Down both legs', 'दोनों टाँगों में'],
     ]),
     lbp_q3: multiHi('Have you noticed any of these?', 'क्या आपने इनमें से कुछ महसूस किया है?', 'lbp_q4', [
       ['Loss of bladder or bowel control', 'पेशाब या मल पर नियंत्रण न रहना', 5, RF],
       ['Numbness around the groin or buttocks', 'जाँघों के बीच या नितंबों के आसपास सुन्नपन', 5, RF],
-      ['Weakness in a leg', 'पैर में कमज़ोरी', 3],
+      ['Weakness in a leg', 'टाँग में कमज़ोरी', 3],
       ['Pain worse at night', 'रात में ज़्यादा दर्द', 2],
       ['None of these', 'इनमें से कोई नहीं'],
     ]),
@@ -221,6 +222,8 @@ export const physiotherapyFlow: ConsultationFlow = {
       ['Clicking or grinding', 'चटकने या घिसने की आवाज़'],
       ['The knee gives way', 'घुटना अचानक मुड़ जाता है'],
       ['Pain on stairs or sitting cross-legged', 'सीढ़ियों पर या पालथी मारकर बैठने पर दर्द'],
+      // A joint infection: it needs a doctor the same day.
+      ['A hot, red, swollen knee with fever', 'बुखार के साथ घुटना गर्म, लाल और सूजा हुआ', 5, RF],
       ['None of these', 'इनमें से कोई नहीं'],
     ]),
     knee_q3: singleHi(
@@ -245,9 +248,12 @@ export const physiotherapyFlow: ConsultationFlow = {
       ['Putting on socks or shoes', 'मोज़े या जूते पहनना'],
       ['Getting up from a chair', 'कुर्सी से उठना'],
       ['Lying on that side', 'उस तरफ़ करवट लेकर लेटना'],
+      // After a fall, a broken hip.
+      ['Unable to stand or put weight on the leg', 'टाँग पर खड़े न हो पाना या वज़न न डाल पाना', 5, RF],
       ['None of these', 'इनमें से कोई नहीं'],
     ]),
     hip_q3: singleHi('How long have you had hip pain?', 'कूल्हे में दर्द कब से है?', TAIL, [
+      ['Since a fall', 'गिरने के बाद से', 4],
       ['Less than 1 week', '1 हफ़्ते से कम'],
       ['1–5 weeks', '1–5 हफ़्ते'],
       ['6–12 weeks', '6–12 हफ़्ते'],
@@ -265,6 +271,8 @@ export const physiotherapyFlow: ConsultationFlow = {
         ['Shoulder', 'कंधा'],
         ['Thigh or calf muscle', 'जाँघ या पिंडली की मांसपेशी'],
         ['Wrist or hand', 'कलाई या हाथ'],
+        // A knock to the head in play is checked for concussion before any return to sport.
+        ['A blow to the head', 'सिर पर चोट', 4, RF],
       ],
     ),
     sports_q2: singleHi(
@@ -302,7 +310,7 @@ export const physiotherapyFlow: ConsultationFlow = {
         ['Hip replacement', 'कूल्हा बदलने का ऑपरेशन'],
         ['Spine surgery', 'रीढ़ की हड्डी का ऑपरेशन'],
         ['Fixing a broken bone', 'टूटी हड्डी जोड़ने का ऑपरेशन'],
-        ['Ligament repair', 'लिगामेंट की मरम्मत'],
+        ['Ligament repair', 'लिगामेंट का ऑपरेशन'],
       ],
     ),
     postsurg_q2: singleHi(
@@ -322,6 +330,14 @@ export const physiotherapyFlow: ConsultationFlow = {
       ['Weak muscles or trouble walking', 'कमज़ोर मांसपेशियाँ या चलने में परेशानी'],
       ['Pain or swelling in one calf', 'एक पिंडली में दर्द या सूजन', 5, RF],
       ['A red or oozing wound, or fever', 'घाव लाल है या रिसता है, या मुझे बुखार है', 5, RF],
+      // A clot in the lung after a joint replacement; nerves pressed after spine surgery.
+      ['Sudden breathlessness or chest pain', 'अचानक साँस फूलना या सीने में दर्द', 5, RF],
+      [
+        'New weakness in a leg, or trouble with bladder or bowels',
+        'टाँग में नई कमज़ोरी, या पेशाब या शौच में परेशानी',
+        5,
+        RF,
+      ],
       ['None of these', 'इनमें से कोई नहीं'],
     ]),
 
@@ -333,10 +349,11 @@ export const physiotherapyFlow: ConsultationFlow = {
     ]),
     stroke_q2: multiHi('Which parts are affected?', 'कौन-से अंग प्रभावित हैं?', 'stroke_q3', [
       ['Right arm', 'दाईं बाँह'],
-      ['Right leg', 'दायाँ पैर'],
+      ['Right leg', 'दाईं टाँग'],
       ['Left arm', 'बाईं बाँह'],
-      ['Left leg', 'बायाँ पैर'],
-      ['Speech or swallowing', 'बोलना या निगलना'],
+      ['Left leg', 'बाईं टाँग'],
+      ['Speech', 'बोलना'],
+      ['Swallowing', 'निगलना'],
       ['Another part, such as vision or memory', 'कुछ और, जैसे नज़र या याददाश्त'],
     ]),
     stroke_q3: singleHi('How do you move around now?', 'अभी आप कैसे चलते-फिरते हैं?', HISTORY, [
@@ -354,8 +371,9 @@ export const physiotherapyFlow: ConsultationFlow = {
       [
         ['Not at all', 'एक बार भी नहीं'],
         ['Once', 'एक बार'],
-        ['2–3 times', '2–3 बार'],
-        ['More than 3 times', '3 से ज़्यादा बार'],
+        // Two falls or more in half a year mark a high risk of falling again.
+        ['2–3 times', '2–3 बार', 2],
+        ['More than 3 times', '3 से ज़्यादा बार', 3],
       ],
     ),
     balance_q2: multiHi('When do you feel unsteady?', 'आप कब लड़खड़ाते हैं?', 'balance_q3', [
@@ -363,6 +381,8 @@ export const physiotherapyFlow: ConsultationFlow = {
       ['On stairs or uneven ground', 'सीढ़ियों पर या ऊबड़-खाबड़ ज़मीन पर'],
       ['In the dark', 'अँधेरे में'],
       ['Turning around', 'मुड़ते समय'],
+      // Blacking out first points to the heart or blood pressure, not to balance.
+      ['Blacking out before a fall', 'गिरने से पहले आँखों के आगे अँधेरा छाना या बेहोशी', 5, RF],
       ['At another time', 'किसी और समय'],
     ]),
     balance_q3: singleHi(

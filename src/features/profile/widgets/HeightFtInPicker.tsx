@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radius, spacing, typography, useAppTheme } from '@/core/theme';
 
@@ -13,7 +13,11 @@ export type HeightFtInPickerProps = {
 const FEET = [3, 4, 5, 6, 7];
 const INCHES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 
-/** Height chosen in feet and inches, held in centimetres. It offers no way back to empty. */
+/**
+ * Height chosen in feet and inches, held in centimetres. The feet and the inches each take a
+ * full row that wraps, so every choice is in view on a narrow phone. It offers no way back to
+ * empty.
+ */
 export function HeightFtInPicker({ cm, onChangeCm, testID = 'height' }: HeightFtInPickerProps) {
   const { activeColors: c } = useAppTheme();
   const split = cmToFtIn(cm);
@@ -27,12 +31,7 @@ export function HeightFtInPicker({ cm, onChangeCm, testID = 'height' }: HeightFt
   ) => (
     <View style={styles.column}>
       <Text style={[styles.columnTitle, { color: c.inkMuted }]}>{title}</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.strip}
-      >
+      <View style={styles.strip}>
         {values.map((n) => {
           const on = n === current;
           return (
@@ -55,7 +54,7 @@ export function HeightFtInPicker({ cm, onChangeCm, testID = 'height' }: HeightFt
             </Pressable>
           );
         })}
-      </ScrollView>
+      </View>
     </View>
   );
 
@@ -81,10 +80,10 @@ export function HeightFtInPicker({ cm, onChangeCm, testID = 'height' }: HeightFt
 const styles = StyleSheet.create({
   block: { marginBottom: spacing(1.5) },
   label: { ...typography.label, marginBottom: spacing(0.75) },
-  columns: { flexDirection: 'row', gap: spacing(1.5) },
-  column: { flex: 1, minWidth: 0 },
+  columns: { gap: spacing(1.5) },
+  column: { minWidth: 0 },
   columnTitle: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, marginBottom: spacing(0.5) },
-  strip: { flexDirection: 'row', gap: spacing(0.75) },
+  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(0.75) },
   cell: {
     minWidth: 40,
     height: 40,

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing, typography, useAppTheme } from '@/core/theme';
 import type { ProfileOption } from '../profileValues';
@@ -11,20 +11,14 @@ export type SegmentedPillsProps = {
   value: string;
   options: readonly ProfileOption[];
   onChange: (value: string) => void;
-  /** One horizontally scrolling row instead of wrapping rows. */
-  scrollable?: boolean;
   testID?: string;
 };
 
-/** One choice out of a short list. A tap always reports, so a choice cannot be cleared here. */
-export function SegmentedPills({
-  label,
-  value,
-  options,
-  onChange,
-  scrollable = false,
-  testID,
-}: SegmentedPillsProps) {
+/**
+ * One choice out of a list, its pills wrapping onto further lines so that every choice is in
+ * view on a narrow phone. A tap always reports, so a choice cannot be cleared here.
+ */
+export function SegmentedPills({ label, value, options, onChange, testID }: SegmentedPillsProps) {
   const { activeColors } = useAppTheme();
   const pills = options.map((option) => {
     const selected = option.value === value;
@@ -41,18 +35,7 @@ export function SegmentedPills({
   return (
     <View style={styles.block} role="radiogroup" aria-label={label}>
       <Text style={[styles.label, { color: activeColors.inkSoft }]}>{label}</Text>
-      {scrollable ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.row}
-        >
-          {pills}
-        </ScrollView>
-      ) : (
-        <View style={[styles.row, styles.wrap]}>{pills}</View>
-      )}
+      <View style={styles.row}>{pills}</View>
     </View>
   );
 }
@@ -60,6 +43,5 @@ export function SegmentedPills({
 const styles = StyleSheet.create({
   block: { marginBottom: spacing(1.5) },
   label: { ...typography.label, marginBottom: spacing(0.75) },
-  row: { flexDirection: 'row', gap: spacing(1), alignItems: 'center' },
-  wrap: { flexWrap: 'wrap' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1), alignItems: 'center' },
 });

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { renderHookWithProviders } from '@/test/kit';
 
-import { ArmedPress, CANCEL_REPLY_ARM_MS, useArmedPress } from './armedPress';
+import { ArmedPress, CANCEL_REPLY_ARM_MS, useArmedPress, useArmedView } from './armedPress';
 
 type Step = ['show' | 'hide', number] | ['press', number, boolean];
 
@@ -70,5 +70,36 @@ describe('useArmedPress', () => {
     hook.rerender({ shown: true });
     hook.result.current();
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useArmedView', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  it('takes presses for each new view only after its wait, and says so no earlier', () => {
+    const action = jest.fn();
+    const hook = renderHookWithProviders(({ view }) => useArmedView(view, 400), {
+      initialProps: { view: 'q1' },
+    });
+    const press = () => hook.result.current.whenArmed(action);
+    press();
+    act(() => jest.advanceTimersByTime(399));
+    press();
+    expect([hook.result.current.armed, action.mock.calls.length]).toEqual([false, 0]);
+    act(() => jest.advanceTimersByTime(1));
+    press();
+    expect(action).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(20));
+    expect(hook.result.current.armed).toBe(true);
+
+    hook.rerender({ view: 'q2' });
+    expect(hook.result.current.armed).toBe(false);
+    press();
+    expect(action).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(420));
+    expect(hook.result.current.armed).toBe(true);
+    press();
+    expect(action).toHaveBeenCalledTimes(2);
   });
 });
