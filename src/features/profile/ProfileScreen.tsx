@@ -1,6 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 
 import type { MainStackScreenProps } from '@/app/navigation/types';
 import { PROFILE_QUERY_KEY, postProfile, useProfile, type ProfileRecord } from '@/core/api';
@@ -250,6 +259,7 @@ export function ProfileScreen({ navigation }: MainStackScreenProps<'ProfileMain'
   }, []);
 
   const response = profileQuery.data;
+  const readFailed = firstLoadFailed(profileQuery);
   const profile = response?.profile ?? null;
   const photoUri = photoQuery.data ?? null;
   const photoSource = photoUri ? imageUri(photoUri) : null;
@@ -401,7 +411,7 @@ export function ProfileScreen({ navigation }: MainStackScreenProps<'ProfileMain'
           </Pressable>
         }
       />
-      {firstLoadFailed(profileQuery) ? (
+      {readFailed ? (
         // The settings below stay usable; only the profile's rows wait for a read that works.
         <LoadFailure
           error={profileQuery.error}
@@ -444,24 +454,35 @@ export function ProfileScreen({ navigation }: MainStackScreenProps<'ProfileMain'
           </Pressable>
           <Text style={styles.changePhoto}>{t('profile.changePhoto')}</Text>
         </View>
-        <Field styles={styles} id="name" label="Name" value={fullName(profile)} />
-        <FieldRows styles={styles} rows={IDENTITY_FIELDS} record={profile} />
+        {response !== undefined ? (
+          <>
+            <Field styles={styles} id="name" label="Name" value={fullName(profile)} />
+            <FieldRows styles={styles} rows={IDENTITY_FIELDS} record={profile} />
+          </>
+        ) : readFailed ? null : (
+          <ActivityIndicator color={c.primary} testID="profile-loading" />
+        )}
       </Card>
 
-      <Text style={styles.section}>Vitals</Text>
-      <Card variant="flat">
-        <FieldRows styles={styles} rows={VITALS_FIELDS} record={profile} />
-      </Card>
+      {/* Until a read works there are no values to show: dashes would read as an empty record. */}
+      {response !== undefined ? (
+        <>
+          <Text style={styles.section}>Vitals</Text>
+          <Card variant="flat">
+            <FieldRows styles={styles} rows={VITALS_FIELDS} record={profile} />
+          </Card>
 
-      <Text style={styles.section}>History</Text>
-      <Card variant="flat">
-        <FieldRows styles={styles} rows={HISTORY_FIELDS} record={profile} />
-      </Card>
+          <Text style={styles.section}>History</Text>
+          <Card variant="flat">
+            <FieldRows styles={styles} rows={HISTORY_FIELDS} record={profile} />
+          </Card>
 
-      <Text style={styles.section}>Contact</Text>
-      <Card variant="flat">
-        <FieldRows styles={styles} rows={CONTACT_FIELDS} record={response} />
-      </Card>
+          <Text style={styles.section}>Contact</Text>
+          <Card variant="flat">
+            <FieldRows styles={styles} rows={CONTACT_FIELDS} record={response} />
+          </Card>
+        </>
+      ) : null}
 
       <Text style={styles.section}>{t('profile.language')}</Text>
       {i18n ? (

@@ -118,7 +118,8 @@ const SCREENS: ScreenCase[] = [
     shows: 'Asha Verma',
     error: 'profile-error',
     retry: 'profile-error-retry',
-    fallbacks: [],
+    // Rows of dashes would read as a record with nothing in it.
+    fallbacks: ['Allergies', 'Date of birth'],
   },
   {
     name: 'the profile editor',
