@@ -58,10 +58,8 @@ test('logging out returns to the login screen', async ({ page }) => {
   await submitSignIn(page, DEMO);
   await expectHomeTab(page);
 
-  // Home's avatar (or, while Home is a stand-in, its link) opens the profile screen.
-  const avatar = page.getByTestId('home-avatar');
-  if (await avatar.count()) await avatar.click();
-  else await page.getByTestId('placeholder-open-ProfileMain').click();
+  // Home's avatar opens the profile screen.
+  await page.getByTestId('home-avatar').click();
   await page.getByTestId('profile-log-out').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   // The fields start empty again: nothing of the signed-out session is shown.
@@ -96,23 +94,20 @@ test('every route of the main stack can be reached from Home', async ({ page }) 
   await submitSignIn(page, DEMO);
   await expectHomeTab(page);
 
-  // A route's stand-in, or the screen that replaced it.
-  const screenOf = (route: string, real: string) =>
-    page.getByTestId(`placeholder-${route}`).or(page.getByTestId(real)).first();
   // A reload starts the signed-in app on Home again, whatever screen is open.
   const home = async () => {
     await page.reload();
     await expectHomeTab(page);
   };
 
-  const mainRoutes: [string, string, string][] = [
-    ['home-avatar', 'ProfileMain', 'profile-screen'],
-    ['home-feedback', 'FeedbackScreen', 'feedback-screen'],
-    ['home-promo-video-cta', 'Doctors', 'doctors-screen'],
+  const mainRoutes: [string, string][] = [
+    ['home-avatar', 'profile-screen'],
+    ['home-feedback', 'feedback-screen'],
+    ['home-promo-video-cta', 'doctors-screen'],
   ];
-  for (const [control, route, real] of mainRoutes) {
+  for (const [control, screen] of mainRoutes) {
     await page.getByTestId(control).click();
-    await expect(screenOf(route, real)).toBeVisible();
+    await expect(page.getByTestId(screen)).toBeVisible();
     await home();
   }
 
@@ -127,21 +122,21 @@ test('every route of the main stack can be reached from Home', async ({ page }) 
   // A specialty tile and its sheet open the guided consultation.
   await page.getByTestId('specialty-tile-general_physician').click();
   await page.getByTestId('specialty-sheet-start').click();
-  await expect(screenOf('ConsultGuided', 'consult-guided-disclaimer')).toBeVisible();
+  await expect(page.getByTestId('consult-guided-disclaimer')).toBeVisible();
   await home();
 
-  const tabs: [string, string, string][] = [
-    ['Consults', 'Consults', 'consults-screen'],
-    ['Records', 'RecordsMenu', 'records-menu'],
-    ['VeltoGraph', 'VeltoGraph', 'graph-screen'],
+  const tabs: [string, string][] = [
+    ['Consults', 'consults-screen'],
+    ['Records', 'records-menu'],
+    ['VeltoGraph', 'graph-screen'],
   ];
-  for (const [tab, route, real] of tabs) {
+  for (const [tab, screen] of tabs) {
     await page.getByTestId(`tab-${tab}`).click();
-    await expect(screenOf(route, real)).toBeVisible();
+    await expect(page.getByTestId(screen)).toBeVisible();
   }
   await page.getByTestId('tab-Home').click();
   await page.getByTestId('home-card-prescriptions').click();
-  await expect(screenOf('Prescriptions', 'prescriptions-screen')).toBeVisible();
+  await expect(page.getByTestId('prescriptions-screen')).toBeVisible();
 });
 
 test.describe('screenshots', () => {
