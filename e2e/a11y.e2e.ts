@@ -8,6 +8,7 @@ import {
   openRoute,
   presetStore,
   signInAs,
+  THEMES,
 } from './support';
 import { FAKE_MICROPHONE } from './chromium';
 
@@ -219,8 +220,6 @@ async function scan(page: Page, view: string, all: Record<string, Finding[]>, sh
   if (found.length) all[view] = found;
   if (shot) await page.screenshot({ path: `test-results/a11y/scan-${view}.png` });
 }
-
-const THEMES = ['default', 'rose'] as const;
 
 for (const theme of THEMES) {
   test(`the home tab, its sheet, the other tabs and the records scan clean (${theme})`, async ({

@@ -1,9 +1,17 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
-import { agreeAndPick, DEMO, openRoute, option, question, requestsTo, signInAs } from './support';
+import {
+  agreeAndPick,
+  DEMO,
+  openRoute,
+  option,
+  question,
+  requestsTo,
+  signInAs,
+  THEMES,
+} from './support';
 
 const SHOTS = 'test-results/doubleTaps';
-const THEMES = ['default', 'rose'] as const;
 
 /**
  * Two clicks in one task: the second lands before React has drawn what the first changed, as a

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   agreeAndPick,
+  back as backLink,
   DEMO,
   openRoute,
   option,
@@ -9,17 +10,14 @@ import {
   question,
   score,
   signInAs,
+  THEMES,
 } from './support';
 
 // What a new patient meets on a narrow phone: a double tap in the questionnaire, the ways from
 // Home into the records, the profile editor's choices, the names of controls, the tile labels.
 
 const SHOTS = 'test-results/firstWalk';
-const THEMES = ['default', 'rose'] as const;
 const NARROW = { width: 360, height: 780 };
-
-const backLink = (page: Page) =>
-  page.getByRole('link', { name: /(, (back|वापस)|^(Back|वापस))$/ }).filter({ visible: true });
 
 for (const theme of THEMES) {
   test.describe(`at 360 wide (${theme})`, () => {

@@ -3,27 +3,24 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   acceptDialogs,
   agreeAndPick,
+  back,
   createConversation,
   DEMO,
   HEADACHE_INTAKE,
   openRoute,
   signInAs,
   signInOwnPatient,
+  THEMES,
 } from './support';
 
 const SHOTS = 'test-results/navigation';
-const THEMES = ['default', 'rose'] as const;
 
 // Names no patient ever sees on screen; a back link must never be made of one.
 const ROUTE_NAMES = /^(Tabs|Main|RecordsMenu|ConsultGuided|ProfileMain|Chat)\b/;
 
-/** The header back links of the screen in front (the screens below stay in the page, hidden). */
-const backLinks = (page: Page) =>
-  page.getByRole('link', { name: /(^Back|, back)$/ }).filter({ visible: true });
-
 /** The one back link in front, once it has the name it should. */
 async function backLinkNamed(page: Page, name: string): Promise<Locator> {
-  const links = backLinks(page);
+  const links = back(page);
   await expect(links).toHaveCount(1);
   await expect(links).toHaveAccessibleName(name);
   const shown = (await links.getAttribute('aria-label')) ?? '';
@@ -75,7 +72,7 @@ for (const theme of THEMES) {
     test('the records stack keeps its titles, its back links say "Back"', async ({ page }) => {
       await tab(page, 'Records').click();
       await expect(page.getByTestId('records-menu')).toBeVisible();
-      await expect(backLinks(page)).toHaveCount(0);
+      await expect(back(page)).toHaveCount(0);
       await page.getByTestId('records-menu-Prescriptions').click();
       await page.getByTestId('prescription-approved-rx-demo-headache').click();
       await expect(page.getByText('PrescriptionDetail', { exact: true })).toBeVisible();
@@ -99,7 +96,7 @@ test.describe('leaving the chat for the records', () => {
     await (await backLinkNamed(page, 'Back')).click();
     const menu = page.getByTestId('records-menu');
     await expect(menu).toBeVisible();
-    await expect(backLinks(page)).toHaveCount(0);
+    await expect(back(page)).toHaveCount(0);
     await tab(page, 'Home').click();
     await tab(page, 'Records').click();
     await expect(menu).toBeVisible();

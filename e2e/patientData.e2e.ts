@@ -146,16 +146,15 @@ test('a sign-in hands the device over as it stores the session, before anything 
   const ownerA = await stored(page, 'patient_data_owner');
   await logOut(page);
 
-  // The check after B's sign-in is held: B's session is stored by then, and is all B's.
-  const heldChecks: Route[] = [];
-  let checks = 0;
-  await page.route('**/api/auth/token', async (route) => {
-    checks += 1;
-    if (checks === 2) heldChecks.push(route);
+  // The signed-in app's first read of B's profile is held: B's session is stored by then, and
+  // the device is all B's.
+  const heldReads: Route[] = [];
+  await page.route('**/api/profile', async (route) => {
+    if (heldReads.length === 0 && route.request().method() === 'GET') heldReads.push(route);
     else await route.continue();
   });
   await submitSignIn(page, b);
-  await expect.poll(() => heldChecks.length).toBe(1);
+  await expect.poll(() => heldReads.length).toBe(1);
   expect(await stored(page, 'patient_session_token')).toBeTruthy();
   const ownerB = await stored(page, 'patient_data_owner');
   expect(ownerB).toBeTruthy();
@@ -164,7 +163,7 @@ test('a sign-in hands the device over as it stores the session, before anything 
   expect(await stored(page, 'feedback_submitted')).toBeNull();
   expect(await stored(page, 'last_login_email')).toBe(b.email);
 
-  await heldChecks[0]!.continue();
+  await heldReads[0]!.continue();
   await expect(page.getByTestId('tab-Home')).toBeVisible();
   await expect(page.getByTestId('home-avatar-photo')).toHaveCount(0);
 });

@@ -188,10 +188,14 @@ export const option = (page: Page, label: string) =>
   guided(page).getByText(label, { exact: true }).first();
 export const question = (page: Page) => page.getByTestId('flow-question');
 export const score = (page: Page) => page.getByTestId('flow-score');
-// The native stack's header back link; its name follows the screen below, or is just "Back",
-// with the back word in the app's language.
+// The native stack's header back link of the screen in front (the screens below stay in the
+// page, hidden); its name follows the screen below, or is just "Back", with the back word in
+// the app's language.
 export const back = (page: Page) =>
-  page.getByRole('link', { name: /(, (back|वापस)|^(Back|वापस))$/ });
+  page.getByRole('link', { name: /(, (back|वापस)|^(Back|वापस))$/ }).filter({ visible: true });
+
+/** The app's themes, each screen's looks checked in both. */
+export const THEMES = ['default', 'rose'] as const;
 
 /** Past the disclaimer (with the button named `agree`), then the language question's answer. */
 export async function agreeAndPick(page: Page, language: string, agree = 'Agree') {

@@ -1,4 +1,6 @@
-import { askingPermission, isAskingPermission } from './permissionPrompt';
+import { appStateFake } from '@/test/fakes/appState';
+
+import { askingPermission, isAskingPermission, subscribeAppLeaving } from './permissionPrompt';
 
 describe('askingPermission', () => {
   it('counts as asking while any request is open, whether it answers or fails', async () => {
@@ -13,5 +15,29 @@ describe('askingPermission', () => {
     fail(new Error('no'));
     await expect(second).rejects.toThrow('no');
     expect(isAskingPermission()).toBe(false);
+  });
+});
+
+describe('subscribeAppLeaving', () => {
+  afterEach(() => appStateFake.reset());
+
+  it('hears every leaving of the foreground except the permission dialog’s own', async () => {
+    const onLeave = jest.fn();
+    const unsubscribe = subscribeAppLeaving(onLeave);
+    let answer!: () => void;
+    const asking = askingPermission(() => new Promise<void>((resolve) => (answer = resolve)));
+    appStateFake.set('inactive');
+    appStateFake.set('background');
+    appStateFake.set('active');
+    expect(onLeave).not.toHaveBeenCalled();
+    answer();
+    await asking;
+    appStateFake.set('inactive');
+    appStateFake.set('background');
+    appStateFake.set('active');
+    expect(onLeave).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    appStateFake.set('background');
+    expect(onLeave).toHaveBeenCalledTimes(2);
   });
 });

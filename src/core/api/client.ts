@@ -386,15 +386,53 @@ async function send(path: string, options: RequestOptions, scope: SessionScope):
 }
 
 /**
+ * The body of a 2xx reply. With a schema, the record the schema makes of its JSON; a body that
+ * is not JSON, an empty one or one the schema refuses throws an `ApiError` that reads as a
+ * malformed reply. Without one, the parsed JSON, or undefined for a 204 or an empty body.
+ */
+export function readReply<S extends ReplySchema>(
+  response: Response,
+  path: string,
+  schema: S,
+): Promise<v.InferOutput<S>>;
+export function readReply(response: Response, path: string): Promise<unknown>;
+export async function readReply(
+  response: Response,
+  path: string,
+  schema?: ReplySchema,
+): Promise<unknown> {
+  const text = response.status === 204 ? '' : await response.text();
+  const malformed = (details?: unknown) =>
+    new ApiError(MALFORMED_REPLY_MESSAGE, response.status, MALFORMED_REPLY_CODE, details);
+  let body: unknown;
+  // The contract says every other 2xx carries JSON; calls whose reply nobody reads still
+  // must not fail because a server sent nothing.
+  if (text.trim() !== '') {
+    try {
+      body = JSON.parse(text);
+    } catch {
+      throw malformed();
+    }
+  }
+  if (!schema) return body;
+  const checked = v.safeParse(schema, body);
+  if (!checked.success) {
+    const issues = replyIssues(checked.issues);
+    chatModuleWarn('api', 'malformed reply', { path: path.split('?')[0], issues });
+    throw malformed(issues);
+  }
+  return checked.output;
+}
+
+/**
  * One API call. A reply outside 200-299 throws an `ApiError`; a 401 is refreshed once and the
  * call repeated once. The whole of it, the refresh and the reading of the reply included, runs
  * within the call's time limit; at the limit it rejects with a `TimeoutError`. It is a call of
  * the session it began in: a sign-out or a new sign-in aborts it and drops its outcome.
  *
- * With a schema, the reply is the record the schema makes of the JSON body, and a body that is
- * not JSON, an empty one or one the schema refuses throws an `ApiError` that reads as a
- * malformed reply, so no screen takes a wrong shape for data. Without one, the call is one whose
- * reply nobody reads: it gives the parsed JSON, or undefined for a 204 or an empty body.
+ * The reply is read by `readReply`: with a schema, a body of the wrong shape is a malformed
+ * reply, so no screen takes a wrong shape for data; without one, the call is one whose reply
+ * nobody reads.
  */
 export function request<S extends ReplySchema>(
   path: string,
@@ -412,27 +450,7 @@ export function request(
     async (limited, scope) => {
       const response = await send(path, { ...rest, signal: limited }, scope);
       if (!response.ok) throw await parseErrorBody(response);
-      const text = response.status === 204 ? '' : await response.text();
-      const malformed = (details?: unknown) =>
-        new ApiError(MALFORMED_REPLY_MESSAGE, response.status, MALFORMED_REPLY_CODE, details);
-      let body: unknown;
-      // The contract says every other 2xx carries JSON; calls whose reply nobody reads still
-      // must not fail because a server sent nothing.
-      if (text.trim() !== '') {
-        try {
-          body = JSON.parse(text);
-        } catch {
-          throw malformed();
-        }
-      }
-      if (!schema) return body;
-      const checked = v.safeParse(schema, body);
-      if (!checked.success) {
-        const issues = replyIssues(checked.issues);
-        chatModuleWarn('api', 'malformed reply', { path: path.split('?')[0], issues });
-        throw malformed(issues);
-      }
-      return checked.output;
+      return schema ? readReply(response, path, schema) : readReply(response, path);
     },
     timeoutMs,
     signal,

@@ -550,8 +550,19 @@ const flowQuestionSchema = v.pipe(
     options: v.array(flowOptionSchema),
     /** Read on multi-select questions only. */
     next: optionalText,
-    /** Points per exact English option label; values that are not numbers add nothing. */
-    severity_score: v.optional(jsonRecordOf(v.unknown())),
+    /** Points per exact English option label; values that are not numbers are left out. */
+    severity_score: v.optional(
+      v.pipe(
+        jsonRecordOf(v.unknown()),
+        v.transform((points) => {
+          const numbers: Record<string, number> = {};
+          for (const [label, value] of Object.entries(points)) {
+            if (typeof value === 'number') numbers[label] = value;
+          }
+          return numbers;
+        }),
+      ),
+    ),
     /** Option labels that count as red flags when chosen. */
     red_flags: v.optional(v.array(v.string())),
   }),
@@ -561,7 +572,11 @@ const flowQuestionSchema = v.pipe(
   ),
 );
 
-/** A questionnaire the wizard can walk; links are not checked (a dead link ends the walk). */
+/**
+ * A questionnaire the wizard can walk, so a malformed one is a failed read rather than a crash
+ * or a dead end. Links are not checked: a start question or link naming no question simply
+ * ends the walk.
+ */
 const consultationFlowSchema = jsonObject({
   field_id: text,
   start_question: text,

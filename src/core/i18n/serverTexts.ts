@@ -1,12 +1,6 @@
-import { ApiError, withTimeLimit } from '@/core/api/client';
-import {
-  MALFORMED_REPLY_CODE,
-  MALFORMED_REPLY_MESSAGE,
-  replyIssues,
-  translationsResponseSchema,
-} from '@/core/api/schemas';
+import { readReply, withTimeLimit } from '@/core/api/client';
+import { translationsResponseSchema } from '@/core/api/schemas';
 import { getApiBaseUrl, REQUEST_TIMEOUT_MS } from '@/core/config';
-import * as v from 'valibot';
 
 import type { AppLocale, TranslationsResponse } from './types';
 
@@ -24,37 +18,21 @@ export async function fetchTranslations(
   locale: AppLocale,
   signal?: AbortSignal,
 ): Promise<TranslationsResponse> {
-  const url = `${getApiBaseUrl()}/api/i18n?locale=${encodeURIComponent(locale)}`;
+  const path = `/api/i18n?locale=${encodeURIComponent(locale)}`;
   // The reply is read within the limit too: a stalled read fails, and the data cache retries.
-  const { status, body } = await withTimeLimit(
+  // A body of the wrong shape fails too, and the built-in texts show meanwhile.
+  return withTimeLimit(
     async (limited) => {
-      const response = await fetch(url, { method: 'GET', signal: limited });
+      const response = await fetch(`${getApiBaseUrl()}${path}`, { method: 'GET', signal: limited });
       if (!response.ok) {
         throw Object.assign(
           new Error(`The server refused the interface texts (HTTP ${response.status}).`),
           { status: response.status },
         );
       }
-      const text = await response.text();
-      try {
-        return { status: response.status, body: JSON.parse(text) as unknown };
-      } catch {
-        throw new ApiError(MALFORMED_REPLY_MESSAGE, response.status, MALFORMED_REPLY_CODE);
-      }
+      return readReply(response, path, translationsResponseSchema);
     },
     REQUEST_TIMEOUT_MS,
     signal,
   );
-  // A body of the wrong shape fails like one that is not JSON: the data cache retries it, and
-  // the built-in texts show meanwhile.
-  const checked = v.safeParse(translationsResponseSchema, body);
-  if (!checked.success) {
-    throw new ApiError(
-      MALFORMED_REPLY_MESSAGE,
-      status,
-      MALFORMED_REPLY_CODE,
-      replyIssues(checked.issues),
-    );
-  }
-  return checked.output;
 }

@@ -451,6 +451,28 @@ describe('handing the device over to another patient', () => {
     });
   });
 
+  it.each<[string, FakeReply, number, string | undefined]>([
+    [
+      'answers it for the check that opens the app',
+      json(200, { patientId: 'patient-b' }),
+      1,
+      'patient-b',
+    ],
+    ['gives nothing, the app asks again', json(500, {}), 2, undefined],
+  ])("when a sign-in's token check %s", async (_case, firstCheck, checks, ownerBeforeOpening) => {
+    const { result } = renderWithCleaner(jest.fn(async () => undefined));
+    await waitFor(() => expect(result.current.status).toBe('guest'));
+    httpFake.on('GET', '/api/auth/token', firstCheck);
+    await act(() => result.current.takeUpSession({ token: 'tok-b', expiresAt: FAR }, 'b@x.test'));
+    expect(secureStoreFake.snapshot().plain[K.dataOwner]).toBe(ownerBeforeOpening);
+    httpFake.on('GET', '/api/auth/token', json(200, { patientId: 'patient-b' }));
+    await act(() => result.current.refreshAuth());
+    expect(result.current.status).toBe('authed');
+    expect(result.current.patientId).toBe('patient-b');
+    expect(httpFake.callsTo('GET', '/api/auth/token')).toHaveLength(checks);
+    expect(secureStoreFake.snapshot().plain[K.dataOwner]).toBe('patient-b');
+  });
+
   it('a start with a session of another patient than the recorded owner hands over', async () => {
     // B signed in and the app was closed before the hand-over could run.
     secureStoreFake.seed({

@@ -13,10 +13,11 @@ import { onUnauthorized } from '@/core/api/client';
 import { currentAppState, subscribeAppState } from '@/core/platform/appState';
 
 import {
+  checkNewSession,
   logoutApi,
-  patientOfSession,
   refreshSessionIfNeeded,
   validateSession,
+  type CheckedSession,
   type SessionCheck,
 } from './authApi';
 import { handOverPatientData, type PatientDataCleaner } from './patientData';
@@ -115,9 +116,10 @@ export function AuthProvider({ children, clearPatientData }: AuthProviderProps) 
   // Set once the session has ended; the next sign-in then starts from a data cache without
   // patient data, so nothing of an earlier patient is shown in, or saved into, the new account.
   const needsFreshCacheRef = useRef(false);
-  // Set when a sign-in has handed the device over already (`takeUpSession`), so the check that
-  // follows it treats the session as the owner's.
-  const takenUpRef = useRef(false);
+  // Set when a sign-in has handed the device over already (`takeUpSession`), with the token
+  // check it made: the check that follows treats the session as the owner's and asks the
+  // server again only when that check gave nothing. Cleared once the app opens or is left.
+  const takenUpRef = useRef<{ checked: CheckedSession | null } | null>(null);
 
   const ops = useMemo<Operations>(() => {
     const setStatus = (next: AuthStatus) => {
@@ -125,10 +127,8 @@ export function AuthProvider({ children, clearPatientData }: AuthProviderProps) 
         clearPatientQueries(queryClient);
         needsFreshCacheRef.current = false;
       }
-      if (next === 'guest') {
-        needsFreshCacheRef.current = true;
-        takenUpRef.current = false;
-      }
+      if (next === 'guest') needsFreshCacheRef.current = true;
+      if (next === 'guest' || next === 'authed') takenUpRef.current = null;
       statusRef.current = next;
       setStatusState(next);
     };
@@ -138,7 +138,7 @@ export function AuthProvider({ children, clearPatientData }: AuthProviderProps) 
       if (check.status === 'authed') {
         // Another patient's data leaves the device before any signed-in screen can show it.
         const patient = check.patientId !== undefined ? check.patientId : patientIdRef.current;
-        const signingIn = needsFreshCacheRef.current && !takenUpRef.current;
+        const signingIn = needsFreshCacheRef.current && takenUpRef.current === null;
         await handOverPatientData(patient, signingIn, clearPatientDataRef.current);
         if (ticket !== ticketRef.current) return;
       }
@@ -150,7 +150,7 @@ export function AuthProvider({ children, clearPatientData }: AuthProviderProps) 
     };
 
     const checkSession = async (ticket: number) => {
-      await settle(ticket, await validateSession());
+      await settle(ticket, await validateSession(takenUpRef.current?.checked));
     };
 
     const signOutLocal = async () => {
@@ -188,9 +188,9 @@ export function AuthProvider({ children, clearPatientData }: AuthProviderProps) 
         void logoutApi(token);
       },
       takeUpSession: async (session, email) => {
-        const patient = await patientOfSession(session);
-        await handOverPatientData(patient, true, clearPatientDataRef.current);
-        takenUpRef.current = true;
+        const checked = await checkNewSession(session);
+        await handOverPatientData(checked?.patientId ?? null, true, clearPatientDataRef.current);
+        takenUpRef.current = { checked };
         return storeNewSession(session, email);
       },
       cancelBiometricUnlock: async () => {

@@ -171,26 +171,31 @@ async function checkToken(token: string): Promise<TokenCheck> {
   }
 }
 
+/** A session's token and the patient the server's token check named for it (maybe none). */
+export type CheckedSession = { token: string; patientId: string | null };
+
 /**
- * The patient a session just given by a sign-in belongs to, from the token check: their id,
- * or null when the check names none or cannot be made.
+ * The token check of a session a sign-in was just given, or null when the check refused it
+ * or could not be made.
  */
-export async function patientOfSession(session: AuthSession): Promise<string | null> {
+export async function checkNewSession(session: AuthSession): Promise<CheckedSession | null> {
   const check = await checkToken(session.token);
-  return typeof check === 'object' ? check.patientId : null;
+  return typeof check === 'object' ? { token: session.token, patientId: check.patientId } : null;
 }
 
 /**
  * Checks the stored session with the server, directly (a 401 here must not start the client's
  * refresh). Only the server's refusal of the token signs out; offline, a server error or an
- * unreadable reply keep the patient signed in.
+ * unreadable reply keep the patient signed in. `checked`, the check a sign-in has just made,
+ * stands for the server's answer when it is of the stored token.
  */
-export async function validateSession(): Promise<SessionCheck> {
+export async function validateSession(checked?: CheckedSession | null): Promise<SessionCheck> {
   const session = currentSession();
   const token = await tokenStore.get();
   if (!token) return { status: 'guest', patientId: null };
+  // A sign-in's own check of this very token answers for it: the server is not asked twice.
   // At the time limit the check counts as offline: the patient goes on signed in.
-  const reply = await checkToken(token);
+  const reply = checked?.token === token ? checked : await checkToken(token);
   if (reply === 'refused') {
     // Only the session that was checked is cleared: one stored since (a new sign-in) stays.
     if (session.isCurrent()) {

@@ -298,8 +298,9 @@ export const tokenStore = {
   /**
    * Removes the token in both forms and the expiry. The memory copy is emptied first, and even
    * when a delete fails, so a sign-out always takes effect for this run and a renewal still
-   * under way sees it; the session's calls still under way are ended with it (`sessionScope`); a failed expiry delete is still reported to the caller. The deletes wait
-   * for the writes asked for before them, so none of those lands after them.
+   * under way sees it; the session's calls still under way are ended with it (`sessionScope`).
+   * A failed expiry delete is still reported to the caller. The deletes wait for the writes
+   * asked for before them, so none of those lands after them.
    */
   clear(): Promise<void> {
     putMemory(null, null);

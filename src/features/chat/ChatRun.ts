@@ -15,6 +15,7 @@ import {
   conversationQueryKey,
 } from '@/core/api/queryKeys';
 import type { StreamEvent } from '@/core/api/sse';
+import { isRecord } from '@/core/values';
 
 import type { appendFrame, discardInFlight, finalizeMessage } from './audio';
 import {
@@ -78,10 +79,6 @@ function abortQuietly(controller: AbortController): void {
   } catch {
     // ignored
   }
-}
-
-function objectOr(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
 export class ChatRun {
@@ -224,7 +221,7 @@ export class ChatRun {
   onUserMessage(server: unknown): void {
     const localId = this.userLocalId;
     this.setList((list) => applyUserMessage(list, localId, server));
-    const serverId = asText(objectOr(server).id);
+    const serverId = isRecord(server) ? asText(server.id) : '';
     if (serverId && localId !== undefined) {
       this.scope.userStored(localId, serverId);
       this.userLocalId = serverId;
@@ -297,7 +294,9 @@ export class ChatRun {
     const { host, cache, audio } = this.scope;
     const replyId = this.replyId;
     this.release();
-    const assistant = objectOr(event.assistantMessage);
+    const assistant: Record<string, unknown> = isRecord(event.assistantMessage)
+      ? event.assistantMessage
+      : {};
     const finalId = asText(assistant.id) || replyId;
     this.messageId = finalId;
     // Frames that could not be written would otherwise stay in memory until the app closes.

@@ -10,8 +10,7 @@ import { useConversation } from '@/core/api/conversations';
 import { useChatPrescriptions } from '@/core/api/prescriptions';
 import { useProfile } from '@/core/api/profile';
 import { useT } from '@/core/i18n';
-import { isAskingPermission } from '@/core/permissionPrompt';
-import { subscribeAppState } from '@/core/platform/appState';
+import { subscribeAppLeaving } from '@/core/permissionPrompt';
 import { setAudioMode } from '@/core/platform/audioPlayer';
 import { useSafeAreaInsets } from '@/core/platform/safeArea';
 import { spacing } from '@/core/theme/tokens';
@@ -158,37 +157,19 @@ export function ChatScreen({ route, navigation }: MainStackScreenProps<'Chat'>) 
   }, []);
 
   const { abortCurrentRun } = session;
-  useEffect(
-    () =>
-      navigation.addListener('blur', () => {
-        leftCountRef.current += 1;
-        stopAllAssistantAudio();
-        abortCurrentRun();
-        stopVoiceRecording();
-      }),
-    [navigation, stopAllAssistantAudio, abortCurrentRun, stopVoiceRecording],
-  );
-  useEffect(
-    () =>
-      subscribeAppState((state) => {
-        // The microphone press's own permission dialog is no leaving.
-        if ((state === 'background' || state === 'inactive') && !isAskingPermission()) {
-          stopAllAssistantAudio();
-          stopVoiceRecording();
-        }
-      }),
-    [stopAllAssistantAudio, stopVoiceRecording],
-  );
-  // Leaving the chat by going back removes the screen without a blur: its end must stop what
-  // a blur stops, or the reply would stream (and start speaking) and the microphone stay open
-  // behind the screen the patient went to.
-  const onDestroyRef = useLatest(() => {
+  // The voice note stops its own recorder when the app leaves.
+  useEffect(() => subscribeAppLeaving(stopAllAssistantAudio), [stopAllAssistantAudio]);
+  // A blur, and the screen's end (going back removes the screen without a blur), stop the
+  // reply, its audio and the microphone, or the reply would stream (and start speaking) and the
+  // microphone stay open behind the screen the patient went to.
+  const leaveRef = useLatest(() => {
     leftCountRef.current += 1;
     stopAllAssistantAudio();
     abortCurrentRun();
     stopVoiceRecording();
   });
-  useEffect(() => () => onDestroyRef.current(), [onDestroyRef]);
+  useEffect(() => navigation.addListener('blur', () => leaveRef.current()), [navigation, leaveRef]);
+  useEffect(() => () => leaveRef.current(), [leaveRef]);
 
   const { streaming, sessionUi, dispatch } = session;
   const stageText = t(STAGE_KEYS[session.stage ?? 'typing']);

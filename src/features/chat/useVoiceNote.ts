@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useT } from '@/core/i18n';
-import { askingPermission, isAskingPermission } from '@/core/permissionPrompt';
+import { askingPermission, subscribeAppLeaving } from '@/core/permissionPrompt';
 import { alertPermissionRefused } from '@/core/permissionRefusal';
 import { showAlert } from '@/core/platform/alert';
-import { subscribeAppState } from '@/core/platform/appState';
 import { setAudioMode } from '@/core/platform/audioPlayer';
 import { deleteFile, readBase64 } from '@/core/platform/fileSystem';
 import {
@@ -126,10 +125,7 @@ export function useVoiceNote(deps: VoiceNoteDeps): VoiceNote {
 
   useEffect(() => {
     mountedRef.current = true;
-    const unsubscribe = subscribeAppState((state) => {
-      // The press's own permission dialog is no leaving.
-      if (state !== 'active' && !isAskingPermission()) stopRecorder();
-    });
+    const unsubscribe = subscribeAppLeaving(stopRecorder);
     return () => {
       mountedRef.current = false;
       stopCountRef.current += 1;

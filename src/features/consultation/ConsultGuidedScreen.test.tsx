@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useMemo } from 'react';
 
 import { ApiError } from '@/core/api/client';
+import { MALFORMED_REPLY_CODE, MALFORMED_REPLY_MESSAGE } from '@/core/api/schemas';
 import { createConversation, type Conversation } from '@/core/api/conversations';
 import { createTranslator, I18nContext, type AppLocale } from '@/core/i18n';
 import { renderWithProviders } from '@/test/kit';
@@ -182,30 +183,9 @@ describe('loading', () => {
     ],
     ['a failure without a message', new Error(''), 'Could not load the questionnaire.'],
     [
-      'a question without options, in English',
-      {
-        flow: {
-          ...FLOW,
-          questions: {
-            ...FLOW.questions,
-            q: { text: 'How long?', type: 'single_select' } as never,
-          },
-        },
-      },
-      'Could not load the questionnaire. Question "q" has no options.',
-    ],
-    [
-      'a question of an unknown type',
-      {
-        flow: {
-          ...FLOW,
-          questions: {
-            ...FLOW.questions,
-            q: { text: 'Say', type: 'free_text', options: [] } as never,
-          },
-        },
-      },
-      'Could not load the questionnaire. Question "q" has an unknown type.',
+      'a questionnaire the walk cannot read',
+      new ApiError(MALFORMED_REPLY_MESSAGE, 200, MALFORMED_REPLY_CODE),
+      "Could not load the questionnaire. The server's reply could not be read.",
     ],
   ])('shows %s as a failed load', async (_name, reply, message) => {
     getFlow.mockImplementation(() =>

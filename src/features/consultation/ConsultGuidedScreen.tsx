@@ -17,7 +17,6 @@ import { Button, Card } from '@/ui';
 import { applyHindiOverlayToFlow, getBundledConsultationFlow } from './bundledFlowLoader';
 import { ConsultationFlowView } from './ConsultationFlowView';
 import { getConsultationFlowJson } from './consultationApi';
-import { checkServerFlow } from './flowCheck';
 import {
   SPEAK_LANGUAGE_QUESTION_ID,
   type ConsultationFlow,
@@ -90,8 +89,7 @@ export function ConsultGuidedScreen({ navigation, route }: MainStackScreenProps<
           return;
         }
         try {
-          const checked = checkServerFlow(reply.flow);
-          show(injectSpeakLanguageQuestion(applyHindiOverlayToFlow(checked, locale)));
+          show(injectSpeakLanguageQuestion(applyHindiOverlayToFlow(reply.flow, locale)));
         } catch (error) {
           fail(`${t('consultGuided.loadFailed')} ${errorText(error)}`.trim());
         }

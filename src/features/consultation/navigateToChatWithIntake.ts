@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { ChatRouteParams, ConsultationIntake } from '@/app/navigation/types';
 import { createConversation, type ConversationResponse } from '@/core/api/conversations';
 import { conversationQueryKey } from '@/core/api/queryKeys';
+import type { StillHere } from '@/core/session/useScreenCall';
 
 /** The one navigation operation this needs: swap the questionnaire for the chat. */
 export type ChatReplacer = { replace(name: 'Chat', params: ChatRouteParams): void };
@@ -19,7 +20,7 @@ export async function navigateToChatWithIntake(
   intake: ConsultationIntake,
   queryClient: QueryClient,
   navigation: ChatReplacer,
-  stillHere: () => boolean = () => true,
+  stillHere: StillHere = () => true,
 ): Promise<void> {
   const { conversation } = await createConversation(specialtyId);
   if (!stillHere()) return;

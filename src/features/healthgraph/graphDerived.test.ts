@@ -1,3 +1,6 @@
+import { healthGraphSchema } from '@/core/api/schemas';
+import * as v from 'valibot';
+
 import {
   formatWhen,
   graphHeadlineCounts,
@@ -12,12 +15,9 @@ import {
   trendTone,
 } from './graphDerived';
 import type { GraphSectionKey, HealthGraph } from './graphTypes';
-import { normalizeGraph } from './normalizeGraph';
 
 function graphOf(raw: Record<string, unknown>): HealthGraph {
-  const graph = normalizeGraph(raw);
-  if (!graph) throw new Error('no graph');
-  return graph;
+  return v.parse(healthGraphSchema, raw);
 }
 
 describe('trend label, tone and PDF pill', () => {

@@ -1,6 +1,7 @@
 import { showAlert } from '@/core/platform/alert';
 import { printHtmlToFile, type PageSize } from '@/core/platform/print';
 import { isSharingAvailable, shareFile } from '@/core/platform/sharing';
+import type { StillHere } from '@/core/session/useScreenCall';
 import { colors, type ColorPalette } from '@/core/theme';
 
 import type { HealthGraph } from './graphTypes';
@@ -24,14 +25,14 @@ export function healthGraphFileName(made: Date): string {
 /**
  * Prints the graph to an A4 PDF file named for the patient and opens the share sheet on it. A
  * device that cannot share gets a notice and the call completes; print and share failures
- * reach the caller. Once `stillShown` says the screen that asked is gone, it opens nothing. The file stays with the print facility's files, removed when a different
- * patient signs in.
+ * reach the caller. Once `stillHere` says the screen that asked is gone, it opens nothing. The
+ * file stays with the print facility's files, removed when a different patient signs in.
  */
 export async function shareVeltoGraphPdf(
   graph: HealthGraph,
   summary: string | null | undefined,
   palette: ColorPalette = colors,
-  stillShown: () => boolean = () => true,
+  stillHere: StillHere = () => true,
 ): Promise<void> {
   const html = buildVeltoGraphPdfHtml(graph, summary, palette);
   const { uri } = await printHtmlToFile(html, {
@@ -40,9 +41,9 @@ export async function shareVeltoGraphPdf(
     fileName: healthGraphFileName(new Date()),
   });
   // The print takes a moment: a patient who has left the screen meanwhile gets no sheet.
-  if (!stillShown()) return;
+  if (!stillHere()) return;
   const canShare = await isSharingAvailable();
-  if (!stillShown()) return;
+  if (!stillHere()) return;
   if (!canShare) {
     showAlert(
       'Sharing unavailable',

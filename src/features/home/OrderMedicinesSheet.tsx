@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getPrescriptionsDashboard } from '@/core/api';
+import type { MedicineExtractionResponse } from '@/core/api/schemas';
 import type { AppLocale, TFunction } from '@/core/i18n';
 import { pickDocument } from '@/core/platform/documentPicker';
 import { requestCameraPermission, takePhoto } from '@/core/platform/imagePicker';
@@ -16,7 +17,6 @@ import {
   extractMedicinesFromFile,
   extractMedicinesFromPrescriptionId,
   isAcceptedPrescriptionType,
-  medicinesFromReply,
   rowTitle,
   savedPrescriptionRows,
   type PrescriptionFilePart,
@@ -82,8 +82,7 @@ export function OrderMedicinesSheet({
     setBusy(value);
   };
 
-  const handOn = (reply: unknown) => {
-    const names = medicinesFromReply(reply);
+  const handOn = ({ medicines: names }: MedicineExtractionResponse) => {
     if (names.length === 0) {
       setActionError(latest.current.t('orderMedicines.noMedicinesFound'));
       return;
@@ -92,7 +91,7 @@ export function OrderMedicinesSheet({
     latest.current.onMedicinesReady(names);
   };
 
-  const runExtraction = async (call: () => Promise<unknown>) => {
+  const runExtraction = async (call: () => Promise<MedicineExtractionResponse>) => {
     setActionError(null);
     setBusyFlag(true);
     try {

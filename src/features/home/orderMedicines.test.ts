@@ -1,15 +1,15 @@
 import { ApiError } from '@/core/api/client';
+import { prescriptionsDashboardSchema } from '@/core/api/schemas';
 import { failureMessage } from '@/features/records/loadFailure';
 import { linkingFake } from '@/test/fakes';
+import * as v from 'valibot';
 
 import {
   blinkitSearchUrl,
   isAcceptedPrescriptionType,
-  medicinesFromReply,
   openBlinkitMedicineSearch,
   rowTitle,
   savedPrescriptionRows,
-  UnreadableExtractionError,
 } from './orderMedicines';
 
 describe('the shop search address', () => {
@@ -48,43 +48,24 @@ describe('the shop search address', () => {
   });
 });
 
-describe('medicinesFromReply', () => {
-  it.each([
-    ['a list of names', { medicines: ['A', 'B'] }, ['A', 'B']],
-    [
-      'entries that are not texts',
-      { medicines: ['A', 1, null, { n: 'x' }, ['y'], 'B'] },
-      ['A', 'B'],
-    ],
-    ['only non-texts', { medicines: [1, null] }, []],
-    ['an empty list', { medicines: [] }, []],
-    ['a name twice', { medicines: ['A', 'A'] }, ['A', 'A']],
-  ])('%s', (_name, reply, expected) => {
-    expect(medicinesFromReply(reply)).toEqual(expected);
-  });
-
-  it.each([
-    ['nothing', undefined],
-    ['a list', ['A']],
-    ['no medicines', { names: ['A'] }],
-    ['medicines as text', { medicines: 'A' }],
-  ])('%s is an unreadable reply', (_name, reply) => {
-    expect(() => medicinesFromReply(reply)).toThrow(UnreadableExtractionError);
-  });
-});
-
 describe('savedPrescriptionRows', () => {
+  // The rows of a dashboard as its reply's schema reads it.
+  const rowsOf = (reply: unknown) =>
+    savedPrescriptionRows(v.parse(prescriptionsDashboardSchema, reply));
+
   it('joins pending and approved, newest consultation first, unreadable times last', () => {
-    const rows = savedPrescriptionRows({
+    const rows = rowsOf({
       pendingReview: [
         {
           id: 'p1',
+          conversationId: 'c',
           conversationTitle: 'Rash',
           conversationStartedAt: '2026-12-22T10:00:00Z',
           createdAt: '2026-12-23T00:00:00Z',
         },
         {
           id: 'bad',
+          conversationId: 'c',
           conversationTitle: null,
           conversationStartedAt: 'soon',
           createdAt: '2026-12-01T00:00:00Z',
@@ -93,12 +74,14 @@ describe('savedPrescriptionRows', () => {
       approved: [
         {
           id: 'a1',
+          conversationId: 'c',
           conversationTitle: 'Headache',
           conversationStartedAt: '2026-12-14T10:00:00Z',
           createdAt: '2026-12-30T00:00:00Z',
         },
         {
           id: 'a2',
+          conversationId: 'c',
           conversationStartedAt: '2026-12-25T10:00:00Z',
           createdAt: '2026-12-25T00:00:00Z',
         },
@@ -115,8 +98,8 @@ describe('savedPrescriptionRows', () => {
   });
 
   it('reads missing lists as empty', () => {
-    expect(savedPrescriptionRows({ stats: {} })).toEqual([]);
-    expect(savedPrescriptionRows(undefined)).toEqual([]);
+    expect(rowsOf({ stats: {} })).toEqual([]);
+    expect(rowsOf({})).toEqual([]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { request } from '@/core/api/client';
 import {
   medicineExtractionResponseSchema,
   type MedicineExtractionResponse,
+  type PrescriptionsDashboard,
 } from '@/core/api/schemas';
 import { UPLOAD_TIMEOUT_MS } from '@/core/config';
 import { jsonBody } from '@/core/api/resource';
@@ -13,8 +14,6 @@ import {
 } from '@/core/platform/outgoingPhoto';
 import { appendUploadFile } from '@/core/platform/upload';
 import { currentSession } from '@/core/session/sessionScope';
-import { isRecord } from '@/core/values';
-import * as v from 'valibot';
 
 // Reading medicine names from a prescription on the server, and searching each at the shop.
 
@@ -91,44 +90,19 @@ export async function extractMedicinesFromFile(
   );
 }
 
-/** Thrown for a reply without a `medicines` list: it reads as a failed extraction. */
-export class UnreadableExtractionError extends Error {
-  override readonly name = 'UnreadableExtractionError';
-}
-
-/**
- * The medicine names of an extraction reply. Entries that are not texts are dropped (the list
- * screen could not draw them); a reply without a list is an error. The result may be empty.
- */
-export function medicinesFromReply(reply: unknown): string[] {
-  const checked = v.safeParse(medicineExtractionResponseSchema, reply);
-  if (!checked.success) throw new UnreadableExtractionError('The reply holds no medicines.');
-  return checked.output.medicines;
-}
-
 export type SavedPrescriptionRow = {
   id: string;
   conversationTitle: string | null;
   createdAt: string;
 };
 
-function listOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
 /**
  * Pending and approved prescriptions together, newest consultation first; an entry whose
- * `conversationStartedAt` cannot be read goes last. Entries without an id cannot be extracted
- * from and are left out.
+ * `conversationStartedAt` cannot be read goes last.
  */
-export function savedPrescriptionRows(dashboard: unknown): SavedPrescriptionRow[] {
-  const source = isRecord(dashboard) ? dashboard : {};
-  const joined = [...listOf(source.pendingReview), ...listOf(source.approved)].filter(
-    (p) => typeof p.id === 'string' && p.id !== '',
-  );
-  const startedAt = (p: Record<string, unknown>) =>
-    typeof p.conversationStartedAt === 'string' ? Date.parse(p.conversationStartedAt) : NaN;
-  const keyed = joined.map((p, index) => ({ p, index, time: startedAt(p) }));
+export function savedPrescriptionRows(dashboard: PrescriptionsDashboard): SavedPrescriptionRow[] {
+  const joined = [...dashboard.pendingReview, ...dashboard.approved];
+  const keyed = joined.map((p, index) => ({ p, index, time: Date.parse(p.conversationStartedAt) }));
   keyed.sort((a, b) => {
     const aBad = Number.isNaN(a.time);
     const bBad = Number.isNaN(b.time);
@@ -136,9 +110,9 @@ export function savedPrescriptionRows(dashboard: unknown): SavedPrescriptionRow[
     return b.time - a.time || a.index - b.index;
   });
   return keyed.map(({ p }) => ({
-    id: p.id as string,
-    conversationTitle: typeof p.conversationTitle === 'string' ? p.conversationTitle : null,
-    createdAt: typeof p.createdAt === 'string' ? p.createdAt : '',
+    id: p.id,
+    conversationTitle: p.conversationTitle ?? null,
+    createdAt: p.createdAt,
   }));
 }
 

@@ -15,11 +15,7 @@ import { headersRecord, loopbackFetch, nodeHttpFetch } from '@/test/loopbackFetc
 
 import { UPLOAD_MEDICINES } from '../../../dev-api/routes/orderMedicines';
 import { sessions } from '../../../dev-api/session';
-import {
-  extractMedicinesFromFile,
-  extractMedicinesFromPrescriptionId,
-  medicinesFromReply,
-} from './orderMedicines';
+import { extractMedicinesFromFile, extractMedicinesFromPrescriptionId } from './orderMedicines';
 
 // The browser's form append: the part is the Blob itself, as the web build sends a picked file.
 jest.mock('@/core/platform/upload', () => jest.requireActual('@/core/platform/upload.web'));
@@ -94,7 +90,7 @@ it('gives a newly registered patient no graph until a build, then one', async ()
 
 it('extracts the medicines of a saved prescription, and refuses another patient’s', async () => {
   await signIn('demo@veltoplus.example', 'demo-password-1');
-  expect(medicinesFromReply(await extractMedicinesFromPrescriptionId('rx-demo-rash'))).toEqual([
+  expect((await extractMedicinesFromPrescriptionId('rx-demo-rash')).medicines).toEqual([
     'Calamine lotion',
     'Cetirizine 10 mg',
   ]);
@@ -114,7 +110,7 @@ it('sends an uploaded file as the part "file", and sends the same form again aft
     webFile: new Blob(['%PDF-1.4 test'], { type: 'application/pdf' }),
   };
   expireAllTokens();
-  expect(medicinesFromReply(await extractMedicinesFromFile(file))).toEqual(UPLOAD_MEDICINES);
+  expect((await extractMedicinesFromFile(file)).medicines).toEqual(UPLOAD_MEDICINES);
   expect(log.filter((line) => line.includes('/api/order-medicines/extract'))).toEqual([
     expect.stringMatching(/^POST \/api\/order-medicines\/extract 401 /),
     expect.stringMatching(/^POST \/api\/order-medicines\/extract 200 /),

@@ -1,6 +1,5 @@
-import { askingPermission, isAskingPermission } from '@/core/permissionPrompt';
+import { askingPermission, subscribeAppLeaving } from '@/core/permissionPrompt';
 import { getAndroidApiLevel } from '@/core/platform/androidApiLevel';
-import { subscribeAppState, type AppLifecycleState } from '@/core/platform/appState';
 import {
   abortRecognition,
   addRecognitionListener,
@@ -165,7 +164,7 @@ export class DictationController {
       addRecognitionListener('result', this.onResult),
       addRecognitionListener('error', this.onError),
     ];
-    this.unsubscribeAppState = subscribeAppState(this.onAppState);
+    this.unsubscribeAppState = subscribeAppLeaving(this.onAppLeft);
     this.mountCount += 1;
     void this.probe(this.mountCount);
   }
@@ -314,8 +313,7 @@ export class DictationController {
    * Leaving the app turns the microphone off: a start still waiting is called off, and an open
    * dictation stops listening but keeps its words, which the patient's stop tap still collects.
    */
-  private readonly onAppState = (state: AppLifecycleState): void => {
-    if (state === 'active' || isAskingPermission()) return;
+  private readonly onAppLeft = (): void => {
     this.leaves += 1;
     if (!this.open || this.pendingStop) return;
     try {

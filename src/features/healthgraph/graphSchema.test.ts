@@ -1,26 +1,34 @@
-import { GRAPH_SECTION_KEYS } from './graphTypes';
-import { normalizeGraph } from './normalizeGraph';
+import { healthGraphSchema } from '@/core/api/schemas';
+import * as v from 'valibot';
+
+import { GRAPH_SECTION_KEYS, type HealthGraph } from './graphTypes';
+
+/** The graph as its schema reads it, or null when it refuses it. */
+function readGraph(raw: unknown): HealthGraph | null {
+  const checked = v.safeParse(healthGraphSchema, raw);
+  return checked.success ? checked.output : null;
+}
 
 const EMPTY_LISTS = Object.fromEntries(GRAPH_SECTION_KEYS.map((k) => [k, []]));
 
-describe('normalizeGraph', () => {
+describe('the health graph schema', () => {
   it.each([
     ['null', null],
     ['a text', 'graph'],
     ['a list', [{ conditions: [] }]],
     ['a number', 3],
   ])('a graph that is %s is no graph', (_name, raw) => {
-    expect(normalizeGraph(raw)).toBeNull();
+    expect(readGraph(raw)).toBeNull();
   });
 
   it('reads missing, null and non-list lists as empty', () => {
-    const graph = normalizeGraph({ conditions: null, medications: 'x', symptoms: { a: 1 } });
+    const graph = readGraph({ conditions: null, medications: 'x', symptoms: { a: 1 } });
     expect(graph).toEqual({ ...EMPTY_LISTS, aiSummary: null, lastExtractedAt: null });
     expect(graph?.healthTrend).toBeUndefined();
   });
 
   it('leaves out entries that are not records and fills missing fields with empty texts', () => {
-    const graph = normalizeGraph({
+    const graph = readGraph({
       conditions: [null, 'Asthma', 7, ['x'], { name: 'Asthma' }, { status: 'active' }],
       medications: [
         { name: 'Metformin', ongoing: 'true' },
@@ -56,11 +64,11 @@ describe('normalizeGraph', () => {
 
   it('keeps the trend, the summary and the extraction time only as texts', () => {
     expect(
-      normalizeGraph({ healthTrend: 'stable', aiSummary: 'Fine.', lastExtractedAt: '2026-01-01' }),
+      readGraph({ healthTrend: 'stable', aiSummary: 'Fine.', lastExtractedAt: '2026-01-01' }),
     ).toMatchObject({ healthTrend: 'stable', aiSummary: 'Fine.', lastExtractedAt: '2026-01-01' });
-    const odd = normalizeGraph({ healthTrend: 5, aiSummary: { t: 1 }, lastExtractedAt: 0 });
+    const odd = readGraph({ healthTrend: 5, aiSummary: { t: 1 }, lastExtractedAt: 0 });
     expect(odd?.healthTrend).toBeUndefined();
     expect(odd).toMatchObject({ aiSummary: null, lastExtractedAt: null });
-    expect(normalizeGraph({ aiSummary: '' })?.aiSummary).toBe('');
+    expect(readGraph({ aiSummary: '' })?.aiSummary).toBe('');
   });
 });
